@@ -1,0 +1,70 @@
+import { platform } from '../platform';
+import { en, type MessageKey, type MessageTable } from './en';
+import { es } from './es';
+import { hi } from './hi';
+
+export type { MessageKey, MessageTable } from './en';
+
+/** Values for the placeholders of a text, by placeholder name. */
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+const DEFAULT_LANGUAGE = 'en';
+
+const tables: Readonly<Record<string, MessageTable>> = { en, hi, es };
+
+const PLACEHOLDER = /%\{([^{}]+)\}/g;
+
+// Fixed at first use (or by initLanguage) and kept for the life of the process.
+let language: string | undefined;
+
+/** The language code of a locale identifier such as "hi_IN": the part before the first "_". */
+export function languageOf(localeId: string | null | undefined): string {
+  if (typeof localeId !== 'string') return DEFAULT_LANGUAGE;
+  const code = localeId.split('_')[0];
+  // "_IN" names no language, so it counts as unreadable.
+  return code === '' ? DEFAULT_LANGUAGE : code;
+}
+
+function deviceLocale(): string | null {
+  try {
+    return platform.device.localeId();
+  } catch {
+    // A locale that cannot be read gives the default language.
+    return null;
+  }
+}
+
+/** Fixes the language from the given locale identifier, or from the device's when none is given. */
+export function initLanguage(localeId?: string | null): string {
+  language = languageOf(localeId === undefined ? deviceLocale() : localeId);
+  return language;
+}
+
+/** The language code in use; codes without a table of their own show English texts. */
+export function currentLanguage(): string {
+  return language ?? initLanguage();
+}
+
+export function isHindi(): boolean {
+  return currentLanguage() === 'hi';
+}
+
+function lookup(table: MessageTable | undefined, key: string): string | undefined {
+  // Own keys only, so "toString" or "__proto__" never reach the object's prototype.
+  return table && Object.hasOwn(table, key) ? table[key as MessageKey] : undefined;
+}
+
+/** The text of a key in the current language, then in English, else a marker naming the miss. */
+export function translate(key: MessageKey | (string & {}), values?: MessageValues): string {
+  const code = currentLanguage();
+  const own = Object.hasOwn(tables, code) ? tables[code] : undefined;
+  const text = lookup(own, key) ?? lookup(en, key);
+  if (text === undefined) return `[missing "${code}.${key}" translation]`;
+  if (!values) return text;
+  // One pass with a replacer function: values go in as they are, "$&" and "%{…}" inside them included.
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const value = Object.hasOwn(values, name) ? values[name] : undefined;
+    // A placeholder without a value stays visible as it stands.
+    return value === undefined || value === null ? placeholder : String(value);
+  });
+}
