@@ -1,15 +1,21 @@
+// Start-up order: this build's services and the catalogue's language, the store, the start-up
+// routine (nothing waits for it), then the root view.
+import './app/boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { AppContainer } from './app/AppContainer';
+import { startServices } from './app/startup';
 import { store } from './app/store';
-import { AppFrame } from './app/AppFrame';
+
+startServices();
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <AppFrame />
+        <AppContainer />
       </Provider>
     </StrictMode>,
   );

@@ -1,19 +1,93 @@
+import { Capacitor } from '@capacitor/core';
+import { admobAds, noAds, simAds, type Ads } from './ads';
+import { nativeAnalytics, webAnalytics, type Analytics } from './analytics';
+import { buildAppInfo, capacitorAppInfo, type AppInfo } from './appInfo';
+import { admobConsent, noConsent, simConsent, type ConsentService } from './consent';
+import { sentryCrashReporting, type CrashReporting } from './crashReporting';
 import { browserDevice, type DeviceInfo } from './device';
 import { preferencesKeyValue, type KeyValueStore } from './keyValue';
+import { webLinks, type Links } from './links';
+import { windowMetrics, type MetricsService } from './metrics';
+import { configuredSignIn, type SignIn } from './signIn';
+import { newSimRecord, simModeOf, type SimRecord } from './sim';
+import { webSpeech, type Speech } from './speech';
+import { capacitorSplash, type Splash } from './splash';
+import { nativeStatusBar, webStatusBar, type StatusBar } from './statusBar';
 
 export type { DeviceInfo } from './device';
 export type { KeyValueStore } from './keyValue';
 
-/** The device services the app calls on, chosen once at start. */
+/** The device and outside services the app calls on, chosen once at start. */
 export interface Platform {
   keyValue: KeyValueStore;
   device: DeviceInfo;
+  metrics: MetricsService;
+  appInfo: AppInfo;
+  analytics: Analytics;
+  crashReporting: CrashReporting;
+  signIn: SignIn;
+  speech: Speech;
+  splash: Splash;
+  statusBar: StatusBar;
+  consent: ConsentService;
+  ads: Ads;
+  links: Links;
 }
 
-export const platform: Platform = {
-  keyValue: preferencesKeyValue,
-  device: browserDevice,
-};
+/** A plain web build: no ads, no consent service, analytics sent nowhere. */
+function webServices(record: SimRecord | null): Platform {
+  return {
+    keyValue: preferencesKeyValue,
+    device: browserDevice,
+    metrics: windowMetrics,
+    appInfo: buildAppInfo('', ''),
+    analytics: webAnalytics(record),
+    crashReporting: sentryCrashReporting,
+    signIn: configuredSignIn(record),
+    speech: webSpeech(record),
+    splash: capacitorSplash,
+    statusBar: webStatusBar(),
+    consent: record ? simConsent(record) : noConsent,
+    ads: record ? simAds(record) : noAds,
+    links: webLinks(record),
+  };
+}
+
+function nativeServices(): Platform {
+  return {
+    ...webServices(null),
+    appInfo: capacitorAppInfo,
+    analytics: nativeAnalytics(),
+    statusBar: nativeStatusBar(),
+    consent: admobConsent(),
+    ads: admobAds(() => windowMetrics.read().screenHeight),
+  };
+}
+
+export const platform: Platform = webServices(null);
+
+export interface BuildChoice {
+  /** The simulation named by the build settings ("" for none); the page address may name one. */
+  sim: string;
+  /** What the web build reports as the installed app's display name and version. */
+  displayName: string;
+  version: string;
+}
+
+/** Picks the services for the platform the app runs on; called once, first thing at start. */
+export function choosePlatform(choice: BuildChoice): SimRecord | null {
+  if (Capacitor.isNativePlatform()) {
+    Object.assign(platform, nativeServices());
+    return null;
+  }
+  const mode = simModeOf(choice.sim, globalThis.location?.search);
+  const record = mode ? newSimRecord(mode) : null;
+  if (record && typeof window !== 'undefined') window.__quorvixSim = record;
+  Object.assign(platform, webServices(record), {
+    appInfo: buildAppInfo(choice.displayName, choice.version),
+  });
+  return record;
+}
 
 /** Swaps some services for others (tests install fakes this way); returns the previous ones. */
 export function installPlatform(services: Partial<Platform>): Partial<Platform> {

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useFakeServices } from '../testing/services';
+import { AdBanner } from './AdBanner';
+import { setAll, setConsent, type AdsState } from './slices/ads';
+import { makeStore } from './store';
+
+afterEach(cleanup);
+
+const flush = () => act(() => Promise.resolve());
+
+describe('AdBanner', () => {
+  const services = useFakeServices();
+
+  it.each<[string, Pick<AdsState, 'isEEA' | 'consent'>, object]>([
+    ['EEA, personalised', { isEEA: true, consent: 'personalised' }, {}],
+    [
+      'EEA, non-personalised',
+      { isEEA: true, consent: 'non-personalised' },
+      { requestNonPersonalizedAdsOnly: true },
+    ],
+    [
+      'EEA, undecided',
+      { isEEA: true, consent: 'undecided' },
+      { requestNonPersonalizedAdsOnly: true },
+    ],
+    ['EEA, no answer', { isEEA: true, consent: null }, { requestNonPersonalizedAdsOnly: true }],
+    ['outside, non-personalised', { isEEA: false, consent: 'non-personalised' }, {}],
+    ['failed consent request', { isEEA: false, consent: null }, {}],
+  ])('%s: requests a smart banner with %j', async (_case, consent, options) => {
+    const store = makeStore();
+    store.dispatch(setAll({ adProviders: [], ...consent }));
+    render(
+      <Provider store={store}>
+        <AdBanner />
+      </Provider>,
+    );
+    await flush();
+    expect(services.fakes.ads.requests).toEqual([
+      { adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: 'SMART_BANNER', options },
+    ]);
+    expect(screen.getByTestId('ad-banner').style.height).toBe('50px');
+  });
+
+  it('asks again when the consent answer changes the options, and only then', async () => {
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <AdBanner />
+      </Provider>,
+    );
+    await flush();
+    act(() => void store.dispatch(setAll({ adProviders: [], isEEA: true, consent: 'undecided' })));
+    act(() => void store.dispatch(setConsent('non-personalised')));
+    act(() => void store.dispatch(setConsent('personalised')));
+    await flush();
+    expect(services.fakes.ads.requests.map((request) => request.options)).toEqual([
+      {},
+      { requestNonPersonalizedAdsOnly: true },
+      {},
+    ]);
+    expect(services.fakes.ads.calls.removed).toBe(2);
+  });
+
+  it('draws and requests nothing in a build without ads', async () => {
+    const fakes = services.use({ adsEnabled: false });
+    render(
+      <Provider store={makeStore()}>
+        <AdBanner />
+      </Provider>,
+    );
+    await flush();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(fakes.ads.requests).toEqual([]);
+  });
+});

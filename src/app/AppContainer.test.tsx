@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeChoice } from '../platform/fakes';
+import { useFakeServices } from '../testing/services';
+import { useAppTheme } from '../themes/ThemeContext';
+import { AppContainer } from './AppContainer';
+import { initialState } from './slices/config';
+import { makeStore } from './store';
+
+afterEach(cleanup);
+
+// The calculator tab reads the theme the way every screen does, and offers its switch.
+vi.mock('./tabs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./tabs')>();
+  function ThemeProbe() {
+    const { theme, toggleTheme } = useAppTheme();
+    return (
+      <button data-testid="probe" onClick={toggleTheme}>
+        {theme.name}
+      </button>
+    );
+  }
+  return {
+    ...real,
+    TABS: real.TABS.map((tab, i) => (i === 0 ? { ...tab, Screen: ThemeProbe } : tab)),
+  };
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('AppContainer', () => {
+  const services = useFakeServices();
+
+  function start(choice: FakeChoice) {
+    const fakes = services.use(choice);
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <AppContainer />
+      </Provider>,
+    );
+    return {
+      fakes,
+      store,
+      barColour: () => getComputedStyle(screen.getByRole('navigation')).backgroundColor,
+    };
+  }
+
+  it.each([
+    ['nothing stored', {}, 'rgb(48, 48, 48)'],
+    ['"false" under darkMode', { darkMode: 'false' }, 'rgb(240, 240, 240)'],
+    ['an empty text under darkMode', { darkMode: '' }, 'rgb(48, 48, 48)'],
+    [
+      '"false" under darkMode beside a bad freqList',
+      { darkMode: 'false', freqList: '{' },
+      'rgb(48, 48, 48)',
+    ],
+  ])('draws dark at once; with %s the bar ends %s', async (_case, keyValue, finalBar) => {
+    const { fakes, barColour } = start({ keyValue });
+    expect(barColour()).toBe('rgb(48, 48, 48)');
+    expect(fakes.splash.calls.hidden).toBe(1);
+    await settle();
+    expect(barColour()).toBe(finalBar);
+  });
+
+  it('loads the settings and the memory, and a bad freqList spares the memory', async () => {
+    const { store } = start({ keyValue: { freqList: 'oops', precision: '3', memory: '12.5' } });
+    await settle();
+    expect(store.getState().config).toEqual(initialState);
+    expect(store.getState().calculator.memory).toBe('12.5');
+  });
+
+  it('opens the consent dialog flag for an undecided user in the EEA', async () => {
+    const { store } = start({
+      consent: { status: 'undecided', isRequestLocationInEeaOrUnknown: true },
+      providers: [
+        { companyName: 'B', privacyPolicyUrl: 'b' },
+        { companyName: 'A', privacyPolicyUrl: 'a' },
+      ],
+    });
+    await settle();
+    expect(store.getState().ads).toMatchObject({
+      isEEA: true,
+      consent: 'undecided',
+      showConsent: true,
+    });
+    expect(store.getState().ads.adProviders.map((p) => p.companyName)).toEqual(['A', 'B']);
+  });
+
+  it('gives screens a theme switch that returns to the first theme when used twice', async () => {
+    start({ keyValue: { darkMode: 'false' } });
+    await settle();
+    const probe = screen.getByTestId('probe');
+    expect(probe.textContent).toBe('light');
+    fireEvent.click(probe);
+    expect(probe.textContent).toBe('dark');
+    fireEvent.click(probe);
+    expect(probe.textContent).toBe('light');
+  });
+});

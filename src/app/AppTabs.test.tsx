@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeServices } from '../testing/services';
+import { ThemeContext } from '../themes/ThemeContext';
+import { themes } from '../themes/themes';
+import { AppTabs } from './AppTabs';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { setRefresh as setCalculatorRefresh } from './slices/calculator';
+import { setRefresh as setDiaryRefresh } from './slices/diary';
+import { makeStore } from './store';
+
+const seen = vi.hoisted(() => ({ mounts: [] as string[], historyLoads: 0 }));
+
+// Stand-in screens: each counts its mounts and keeps a counter of its own; the history one
+// loads whenever `refresh` of `diary` is raised and lowers it, as the history screen does.
+vi.mock('./tabs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./tabs')>();
+  function Counter({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    useEffect(() => void seen.mounts.push(name), [name]);
+    return <button onClick={() => setCount(count + 1)}>{`${name} ${count}`}</button>;
+  }
+  function History() {
+    const refresh = useAppSelector((state) => state.diary.refresh);
+    const dispatch = useAppDispatch();
+    useEffect(() => {
+      if (!refresh) return;
+      seen.historyLoads += 1;
+      dispatch(setDiaryRefresh(false));
+    }, [refresh, dispatch]);
+    return <Counter name="diary" />;
+  }
+  const screens = {
+    calculator: () => <Counter name="calculator" />,
+    diary: History,
+    themes: () => <Counter name="themes" />,
+    settings: () => <Counter name="settings" />,
+  };
+  return { ...real, TABS: real.TABS.map((tab) => ({ ...tab, Screen: screens[tab.key] })) };
+});
+
+afterEach(() => {
+  cleanup();
+  seen.mounts = [];
+  seen.historyLoads = 0;
+});
+
+function renderTabs(theme = themes.dark) {
+  const store = makeStore();
+  const view = (current: typeof theme) => (
+    <Provider store={store}>
+      <ThemeContext.Provider value={{ theme: current, toggleTheme: () => undefined }}>
+        <AppTabs barColor={current.highlight} />
+      </ThemeContext.Provider>
+    </Provider>
+  );
+  const result = render(view(theme));
+  return { store, rerender: (next: typeof theme) => result.rerender(view(next)) };
+}
+
+const tab = (testId: string) => screen.getByTestId(testId);
+
+describe('AppTabs', () => {
+  const services = useFakeServices();
+
+  it('shows four titled tabs and creates only the calculator at start', () => {
+    renderTabs();
+    expect(
+      ['calculator-tab', 'diary-tab', 'themes-tab', 'config-tab'].map((id) => tab(id).textContent),
+    ).toEqual(['Calculator', 'History', 'Themes', 'Settings']);
+    expect(seen.mounts).toEqual(['calculator']);
+    expect(screen.queryByTestId('diary-screen')).toBeNull();
+  });
+
+  it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {
+    renderTabs();
+    fireEvent.click(screen.getByText('calculator 0'));
+    fireEvent.click(tab('themes-tab'));
+    fireEvent.click(screen.getByText('themes 0'));
+    fireEvent.click(tab('calculator-tab'));
+    fireEvent.click(tab('themes-tab'));
+    expect(seen.mounts).toEqual(['calculator', 'themes']);
+    expect(screen.getByText('themes 1')).toBeTruthy();
+    expect(screen.getByTestId('calculator-screen').hidden).toBe(true);
+    expect(screen.getByText('calculator 1')).toBeTruthy();
+  });
+
+  it('hands a stored calculation on to the history once, and not again', () => {
+    const { store } = renderTabs();
+    fireEvent.click(tab('diary-tab'));
+    expect(seen.historyLoads).toBe(1); // the first showing loads the list
+    fireEvent.click(tab('calculator-tab'));
+    act(() => void store.dispatch(setCalculatorRefresh(true)));
+    fireEvent.click(tab('diary-tab'));
+    expect(seen.historyLoads).toBe(2);
+    expect(store.getState().calculator.refresh).toBe(false);
+    fireEvent.click(tab('calculator-tab'));
+    fireEvent.click(tab('diary-tab'));
+    expect(seen.historyLoads).toBe(2);
+  });
+
+  it('sends the view event and the current screen for each tab chosen', () => {
+    renderTabs();
+    for (const id of [
+      'diary-tab',
+      'themes-tab',
+      'config-tab',
+      'calculator-tab',
+      'calculator-tab',
+    ]) {
+      fireEvent.click(tab(id));
+    }
+    const { analytics } = services.fakes;
+    expect(analytics.events).toEqual([
+      'quorvix_quorvix_view_diary',
+      'quorvix_quorvix_view_themes',
+      'quorvix_quorvix_view_settings',
+      'quorvix_quorvix_view_calculator',
+    ]);
+    expect(analytics.screens[0]).toEqual({
+      screenName: 'quorvix_view_diary',
+      screenClass: 'quorvix_view_diary',
+    });
+  });
+
+  it('recolours the bar and the status bar with the theme and keeps the chosen tab', () => {
+    const { rerender } = renderTabs();
+    fireEvent.click(tab('config-tab'));
+    rerender(themes.light);
+    const bar = tab('config-tab').parentElement as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(240, 240, 240)');
+    expect(tab('config-tab').classList.contains('Mui-selected')).toBe(true);
+    expect(screen.getByTestId('settings-screen').hidden).toBe(false);
+    expect(services.fakes.statusBar.colours).toEqual([
+      [themes.dark.backgroundColor, 'light-content'],
+      [themes.light.backgroundColor, 'dark-content'],
+    ]);
+  });
+});

@@ -1,0 +1,52 @@
+import { mdiCalculator, mdiCog, mdiHistory, mdiPalette } from '@mdi/js';
+import type { ComponentType } from 'react';
+import type { MessageKey } from '../i18n';
+
+export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';
+
+/** One tab of the bottom bar: its route key, icon (an SVG path), title key, test id and screen. */
+export interface TabEntry {
+  key: RouteKey;
+  icon: string;
+  title: MessageKey;
+  testId: string;
+  Screen: ComponentType;
+}
+
+// Stand-ins until each screen arrives; a screen plugs in by replacing its `Screen` below.
+const EmptyScreen: ComponentType = () => null;
+
+/** The four tabs in bar order; the position is the tab's index. */
+export const TABS: readonly TabEntry[] = [
+  {
+    key: 'calculator',
+    icon: mdiCalculator,
+    title: 'app.tab_home',
+    testId: 'calculator-tab',
+    Screen: EmptyScreen,
+  },
+  {
+    key: 'diary',
+    icon: mdiHistory,
+    title: 'app.tab_history',
+    testId: 'diary-tab',
+    Screen: EmptyScreen,
+  },
+  {
+    key: 'themes',
+    icon: mdiPalette,
+    title: 'app.tab_themes',
+    testId: 'themes-tab',
+    Screen: EmptyScreen,
+  },
+  {
+    key: 'settings',
+    icon: mdiCog,
+    title: 'app.tab_config',
+    testId: 'config-tab',
+    Screen: EmptyScreen,
+  },
+];
+
+/** The History tab, whose choice hands the calculator's refresh flag on to the history list. */
+export const HISTORY_TAB = 1;

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_AD_UNIT?: string;
+  readonly VITE_AD_UNIT_REW?: string;
+  readonly VITE_PUB_ID?: string;
+  readonly VITE_PLAY_URL?: string;
+  readonly VITE_DEV_URL?: string;
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_WEB_CLIENT_ID?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_PRIVACY_URL_ANALYTICS?: string;
+  readonly VITE_PRIVACY_URL_CRASH?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_DRIVE_API_HOST?: string;
+  readonly VITE_SIM?: string;
+  readonly VITE_APP_DISPLAY_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+}

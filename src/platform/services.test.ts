@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { heightRatio } from '../app/constants';
+import { simConsent } from './consent';
+import { columnMetrics } from './metrics';
+import { newSimRecord, simModeOf, type SimMode } from './sim';
+import { webStatusBar } from './statusBar';
+
+describe('simulation choice', () => {
+  it.each([
+    ['', '', null],
+    ['', '?sim=eea-undecided', 'eea-undecided'],
+    ['outside-eea', '', 'outside-eea'],
+    ['outside-eea', '?x=1&sim=consent-fails', 'consent-fails'],
+    ['', '?sim=everything', null],
+    ['bogus', '?sim=', null],
+  ])('setting %j with address %j runs %j', (setting, search, mode) => {
+    expect(simModeOf(setting, search)).toBe(mode);
+  });
+});
+
+describe('device metrics', () => {
+  it.each([
+    [
+      'a phone',
+      { innerWidth: 360, innerHeight: 740, screen: { width: 360, height: 800 } },
+      [360, 800, 740],
+    ],
+    [
+      'a wide window',
+      { innerWidth: 1920, innerHeight: 1000, screen: { width: 1920, height: 1080 } },
+      [480, 1000, 1000],
+    ],
+    [
+      'a narrow desktop window',
+      { innerWidth: 400, innerHeight: 700, screen: { width: 1920, height: 1080 } },
+      [400, 700, 700],
+    ],
+  ])(
+    'on %s are those of the app column',
+    (_case, view, [screenWidth, screenHeight, windowHeight]) => {
+      expect(columnMetrics(view)).toEqual({ screenWidth, screenHeight, windowHeight });
+    },
+  );
+
+  it.each([
+    [592, 1],
+    [888, 1.5],
+  ])('a window %i high gives HEIGHT_RATIO %d', (height, ratio) => {
+    expect(heightRatio(height)).toBe(ratio);
+  });
+});
+
+describe('simulated consent service', () => {
+  const storage = () => {
+    localStorage.clear();
+    return localStorage;
+  };
+
+  it.each<[SimMode, string, boolean]>([
+    ['eea-undecided', 'undecided', true],
+    ['eea-decided', 'personalised', true],
+    ['outside-eea', 'undecided', false],
+  ])('%s answers %s, in the EEA: %s', async (mode, status, inEea) => {
+    const service = simConsent(newSimRecord(mode), storage());
+    await expect(service.requestInfo('pub')).resolves.toEqual({
+      status,
+      isRequestLocationInEeaOrUnknown: inEea,
+    });
+    expect((await service.providers('pub')).length).toBeGreaterThan(1);
+  });
+
+  it('reports a recorded answer again at the next start', async () => {
+    const kept = storage();
+    const record = newSimRecord('eea-undecided');
+    await simConsent(record, kept).setStatus('non-personalised');
+    const nextStart = simConsent(newSimRecord('eea-undecided'), kept);
+    expect((await nextStart.requestInfo('pub')).status).toBe('non-personalised');
+    expect(record.consentStatuses).toEqual(['non-personalised']);
+  });
+
+  it('fails both requests when it is unreachable', async () => {
+    const service = simConsent(newSimRecord('consent-fails'), storage());
+    await expect(service.requestInfo('pub')).rejects.toThrow();
+    await expect(service.providers('pub')).rejects.toThrow();
+  });
+});
+
+describe('web status bar', () => {
+  it('colours the page theme colour, adding the tag when the page has none', () => {
+    document.head.innerHTML = '';
+    const bar = webStatusBar(document);
+    bar.setColours('#121212', 'light-content');
+    bar.setColours('#ffffff', 'dark-content');
+    const tags = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    expect([...tags].map((tag) => tag.content)).toEqual(['#ffffff']);
+  });
+});
