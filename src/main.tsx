@@ -20,3 +20,4 @@ if (root) {
     </StrictMode>,
   );
 }
+void import('./history/startup').then((history) => history.startHistory());

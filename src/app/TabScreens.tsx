@@ -27,7 +27,7 @@ export const TabScreens = memo(function TabScreens({ tabs, chosen, created }: Pr
               display: index === chosen ? 'flex' : 'none',
             }}
           >
-            <Screen />
+            <Screen active={index === chosen} />
           </div>
         ) : null,
       )}

@@ -10,11 +10,16 @@ export interface TabEntry {
   icon: string;
   title: MessageKey;
   testId: string;
-  Screen: ComponentType;
+  Screen: ComponentType<TabScreenProps>;
+}
+
+/** What every tab screen is told: whether its tab is the one shown. */
+export interface TabScreenProps {
+  active: boolean;
 }
 
 // Stand-ins until each screen arrives; a screen plugs in by replacing its `Screen` below.
-const EmptyScreen: ComponentType = () => null;
+const EmptyScreen: ComponentType<TabScreenProps> = () => null;
 
 /** The four tabs in bar order; the position is the tab's index. */
 export const TABS: readonly TabEntry[] = [

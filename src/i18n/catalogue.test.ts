@@ -93,15 +93,19 @@ const isNotation = (key: string) => (NOTATION_KEYS as readonly string[]).include
 const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
+// Texts the app shows beyond the 166: the second-tab notice and two accessible names.
+const OWN_KEYS = ['app.open_elsewhere', 'calc.menu_key', 'calc.picture'];
+
 describe('English key list', () => {
-  it('holds 166 keys in the seven groups, named group.name', () => {
+  it('holds 166 keys in the seven groups, named group.name, besides the app\'s own', () => {
     const counts: Record<string, number> = {};
-    for (const key of keys) {
+    expect(keys).toEqual(expect.arrayContaining(OWN_KEYS));
+    for (const key of keys.filter((k) => !OWN_KEYS.includes(k))) {
       expect(key).toMatch(/^(ads|app|calc|config|dialog|diary|theme)\.([A-Za-z0-9_]+|op_[×+−÷])$/u);
       const group = key.split('.')[0];
       counts[group] = (counts[group] ?? 0) + 1;
     }
-    expect(keys).toHaveLength(166);
+    expect(keys).toHaveLength(166 + OWN_KEYS.length);
     expect(counts).toEqual({
       ads: 16,
       app: 6,

@@ -27,6 +27,7 @@ export const en = {
   'app.tab_config': 'Settings',
   'app.find': 'Find entries before date',
   'app.no_data': 'Your past calculations will appear here',
+  'app.open_elsewhere': 'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
 
   // Function labels: the menu shows them and the calculator recognises the chosen function by them.
   'calc.abs': 'abs(x) - absolute value of x',
@@ -76,6 +77,8 @@ export const en = {
   'calc.adv5': 'Logarithmic functions',
   'calc.adv6': 'Frequently used',
   'calc.error': 'Error!',
+  'calc.menu_key': 'Functions and constants',
+  'calc.picture': 'Background picture',
   // Spoken words; the operator keys end in the display's own glyphs.
   'calc.op_×': 'times',
   'calc.op_+': 'plus',

@@ -31,6 +31,7 @@ export const es: MessageTable = {
   'app.tab_config': 'Ajustes',
   'app.find': 'Buscar entradas anteriores a la fecha',
   'app.no_data': 'Tus cálculos anteriores aparecerán aquí',
+  'app.open_elsewhere': 'Quorvix está abierto en otra pestaña. Ciérrela para usar su historial aquí; lo que calcule ahora se guardará cuando se cierre.',
 
   'calc.abs': 'abs(x) - valor absoluto de x',
   'calc.ceil': 'ceil(x) - menor entero >= a x',
@@ -79,6 +80,8 @@ export const es: MessageTable = {
   'calc.adv5': 'Funciones logarítmicas',
   'calc.adv6': 'Usadas con frecuencia',
   'calc.error': '¡Error!',
+  'calc.menu_key': 'Funciones y constantes',
+  'calc.picture': 'Imagen de fondo',
   'calc.op_×': 'por',
   'calc.op_+': 'más',
   'calc.op_−': 'menos',

@@ -12,6 +12,7 @@ import { fakeSignIn } from './signIn';
 import { fakeSpeech } from './speech';
 import { fakeSplash } from './splash';
 import { fakeStatusBar } from './statusBar';
+import { fakeVibration } from './vibration';
 
 export interface FakeChoice {
   keyValue?: Record<string, string>;
@@ -33,6 +34,7 @@ export function fakePlatform(choice: FakeChoice = {}) {
     crashReporting: fakeCrashReporting(),
     signIn: fakeSignIn(),
     speech: fakeSpeech(),
+    vibration: fakeVibration(),
     splash: fakeSplash(),
     statusBar: fakeStatusBar(),
     consent: fakeConsent(

@@ -13,6 +13,7 @@ import { newSimRecord, simModeOf, type SimRecord } from './sim';
 import { webSpeech, type Speech } from './speech';
 import { capacitorSplash, type Splash } from './splash';
 import { nativeStatusBar, webStatusBar, type StatusBar } from './statusBar';
+import { hapticsVibration, webVibration, type Vibration } from './vibration';
 
 export type { DeviceInfo } from './device';
 export type { KeyValueStore } from './keyValue';
@@ -27,6 +28,7 @@ export interface Platform {
   crashReporting: CrashReporting;
   signIn: SignIn;
   speech: Speech;
+  vibration: Vibration;
   splash: Splash;
   statusBar: StatusBar;
   consent: ConsentService;
@@ -44,7 +46,8 @@ function webServices(record: SimRecord | null): Platform {
     analytics: webAnalytics(record),
     crashReporting: sentryCrashReporting,
     signIn: configuredSignIn(record),
-    speech: webSpeech(record),
+    speech: webSpeech(record, globalThis.navigator?.language),
+    vibration: webVibration(record),
     splash: capacitorSplash,
     statusBar: webStatusBar(),
     consent: record ? simConsent(record) : noConsent,
@@ -57,6 +60,7 @@ function nativeServices(): Platform {
   return {
     ...webServices(null),
     appInfo: capacitorAppInfo,
+    vibration: hapticsVibration,
     analytics: nativeAnalytics(),
     statusBar: nativeStatusBar(),
     consent: admobConsent(),

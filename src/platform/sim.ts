@@ -16,6 +16,8 @@ export interface SimRecord {
   consentStatuses: ConsentStatus[];
   signIn: SignInOptions[];
   ducking: boolean[];
+  spoken: string[];
+  vibrations: number[];
   links: string[];
 }
 
@@ -46,6 +48,8 @@ export function newSimRecord(mode: SimMode): SimRecord {
     consentStatuses: [],
     signIn: [],
     ducking: [],
+    spoken: [],
+    vibrations: [],
     links: [],
   };
 }

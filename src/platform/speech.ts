@@ -1,22 +1,44 @@
 import type { SimRecord } from './sim';
 
-/** Text to speech. Only the ducking switch exists so far; speaking arrives with the calculator. */
+/** Text to speech: hand a text to the engine without waiting; other audio ducks while it speaks. */
 export interface Speech {
   /** With ducking on, other audio is lowered while the app speaks. */
   setDucking(on: boolean): void;
+  /** Starts speaking; nobody waits for it and a failure is silent. */
+  speak(text: string): void;
 }
 
 // The browser's speech synthesis has no ducking control; the web build only notes the wish.
-export function webSpeech(record: SimRecord | null): Speech {
+export function webSpeech(record: SimRecord | null, language = 'en'): Speech {
   return {
     setDucking(on) {
       record?.ducking.push(on);
+    },
+    speak(text) {
+      record?.spoken.push(text);
+      try {
+        const synth = globalThis.speechSynthesis;
+        if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+        const utterance = new SpeechSynthesisUtterance(text);
+        utterance.lang = language;
+        // A browser without voices fails each utterance; that failure is not the user's concern.
+        utterance.onerror = () => undefined;
+        synth.speak(utterance);
+      } catch {
+        // Speech is feedback only; a browser that refuses it changes nothing else.
+      }
     },
   };
 }
 
 export function fakeSpeech() {
   const ducking: boolean[] = [];
-  const fake = { ducking, setDucking: (on: boolean) => void ducking.push(on) };
+  const spoken: string[] = [];
+  const fake = {
+    ducking,
+    spoken,
+    setDucking: (on: boolean) => void ducking.push(on),
+    speak: (text: string) => void spoken.push(text),
+  };
   return fake satisfies Speech;
 }

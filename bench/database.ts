@@ -1,0 +1,294 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { Post } from '../src/history/models';
+import {
+  CONNECTION_PRAGMAS,
+  CREATE_TABLES,
+  POSTS_NEWEST_FIRST,
+  POSTS_WITH_PHRASE,
+} from '../src/history/schema';
+
+/** Rows of the history fixture, and createPost calls measured. */
+const FIXTURE_ROWS = 100_000;
+const CREATE_CALLS = 500;
+const WARMUP_CALLS = 20;
+/** Each read figure is the median of this many runs. */
+const READ_RUNS = 5;
+const PHRASE = '%12%';
+
+type Row = [string, string, number];
+
+// The few calls of better-sqlite3 used here (the package ships no types).
+interface NativeStatement {
+  run(...values: unknown[]): unknown;
+  raw(on: boolean): NativeStatement;
+  all(...values: unknown[]): unknown[];
+}
+interface NativeDatabase {
+  pragma(text: string): unknown;
+  exec(sql: string): void;
+  prepare(sql: string): NativeStatement;
+  serialize(): Uint8Array;
+  close(): void;
+}
+const Sqlite = createRequire(import.meta.url)('better-sqlite3') as new (
+  file: string,
+) => NativeDatabase;
+
+/** The same deterministic rows for both sides: short calculations like the app's. */
+function fixture(count: number): Row[] {
+  let seed = 20_201_102;
+  const next = (n: number) => {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    return seed % n;
+  };
+  const ops = ['+', '−', '×', '÷'];
+  const start = Date.UTC(2020, 7, 1);
+  const rows: Row[] = [];
+  for (let i = 0; i < count; i++) {
+    const a = next(10_000);
+    const b = next(1000) + 1;
+    const op = ops[next(4)];
+    const value = op === '+' ? a + b : op === '−' ? a - b : op === '×' ? a * b : a / b;
+    rows.push([`${a}${op}${b}`, String(Number(value.toPrecision(10))), start + i * 60_000]);
+  }
+  return rows;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function line(name: string, ours: number, native: number, target: string): void {
+  const ratio = ours / native;
+  console.log(
+    `  ${name.padEnd(50)} ${ours.toFixed(2).padStart(9)} ms  native ${native
+      .toFixed(2)
+      .padStart(8)} ms  ${ratio.toFixed(2).padStart(5)}×  ${target}`,
+  );
+}
+
+/** better-sqlite3 on a file beside the browser's profile, with the app's settings. */
+function nativeDatabase(dir: string): NativeDatabase {
+  const db = new Sqlite(join(dir, 'native.db'));
+  db.pragma('page_size = 8192'); // the wasm build's page size
+  for (const pragma of CONNECTION_PRAGMAS.split(';')) {
+    const text = pragma.trim().replace(/^PRAGMA\s+/i, '');
+    if (text) db.pragma(text);
+  }
+  db.exec(CREATE_TABLES);
+  return db;
+}
+
+/** better-sqlite3 takes numbered parameters only by position: each ?N becomes ? with its value. */
+function positional(sql: string, values: unknown[]): [string, unknown[]] {
+  const ordered: unknown[] = [];
+  const text = sql.replace(/\?(\d+)/g, (_, n: string) => {
+    ordered.push(values[Number(n) - 1]);
+    return '?';
+  });
+  return [text, ordered];
+}
+
+function nativePosts(db: NativeDatabase, sql: string, values: unknown[]): Post[] {
+  const [text, ordered] = positional(sql, values);
+  // Rows as arrays, native's fastest way out; `*` gives id, calculation, result, created_at, updated_at.
+  const rows = db
+    .prepare(text)
+    .raw(true)
+    .all(...ordered) as Array<[string, string, string, number, number]>;
+  return rows.map((r) => new Post(r[0], r[1], r[2], r[3], r[4]));
+}
+
+function timed(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__quorvixTest?.db);
+  const status = await page.evaluate(async () => {
+    const db = window.__quorvixTest!.db!;
+    await db.fetchCalculators(db.CALCULATORS_ALL);
+    return db.databaseStatus();
+  });
+  if (status !== 'open') throw new Error(`the database did not open (${status})`);
+}
+
+/** Runs in the page: one fetch, with its time and the longest stretch the main thread was busy. */
+async function browserRead(page: Page, select: string, values: string[]) {
+  return page.evaluate(
+    async ({ select, values }) => {
+      const db = window.__quorvixTest!.db!;
+      // A ping loop between tasks: the longest gap is the longest block of the main thread.
+      const channel = new MessageChannel();
+      let last = performance.now();
+      let longest = 0;
+      let running = true;
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (running) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+      const start = performance.now();
+      const rows = await db.fetchPosts(select, values);
+      const ms = performance.now() - start;
+      running = false;
+      const gap = Math.max(longest, performance.now() - last);
+      channel.port1.close();
+      return { ms, blockedMs: gap, count: rows.length, first: rows[0]?.calculation };
+    },
+    { select, values },
+  );
+}
+
+export async function runDatabaseBench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvix-db-bench-'));
+  const outDir = join(dir, 'dist');
+  console.log('Database (Chromium on OPFS, beside better-sqlite3 on the same rows and settings)');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  // A real profile on disk, so the browser's file writes cost what a user's do.
+  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const native = nativeDatabase(dir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page, `http://127.0.0.1:${address.port}/?e2e=1`);
+
+    const browserCreate = await page.evaluate(
+      async ({ calls, warmup }) => {
+        const db = window.__quorvixTest!.db!;
+        const times: number[] = [];
+        for (let i = 0; i < calls + warmup; i++) {
+          const start = performance.now();
+          await db.createPost(`${i}×3+1`, `${i * 3 + 1}`);
+          if (i >= warmup) times.push(performance.now() - start);
+        }
+        return times;
+      },
+      { calls: CREATE_CALLS, warmup: WARMUP_CALLS },
+    );
+    const insert = native.prepare(
+      'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const nativeCreate: number[] = [];
+    for (let i = 0; i < CREATE_CALLS + WARMUP_CALLS; i++) {
+      const ms = timed(() => {
+        const now = Date.now();
+        insert.run(crypto.randomUUID(), `${i}×3+1`, `${i * 3 + 1}`, now, now);
+      });
+      if (i >= WARMUP_CALLS) nativeCreate.push(ms);
+    }
+    const p50 = median(browserCreate);
+    line(`createPost p50 of ${CREATE_CALLS}`, p50, median(nativeCreate), 'target ≤ 2.5 ms, ≤ 2.5×');
+    line(
+      `createPost p95 of ${CREATE_CALLS}`,
+      quantile(browserCreate, 0.95),
+      quantile(nativeCreate, 0.95),
+      '',
+    );
+
+    const rows = fixture(FIXTURE_ROWS);
+    await page.evaluate(async (rows) => {
+      const db = window.__quorvixTest!.db!;
+      await db.deleteAllPosts();
+      await db.createPostsBulk(rows);
+    }, rows);
+    native.exec('DELETE FROM posts');
+    native
+      .prepare(
+        `INSERT INTO posts (id, calculation, result, created_at, updated_at)
+         SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 3 FROM json_each(?)`,
+      )
+      .run(JSON.stringify(rows.map(([c, r, ms]) => [crypto.randomUUID(), c, r, ms])));
+
+    const reads: Array<[string, string, string[], string]> = [
+      [`history load, ${FIXTURE_ROWS} rows newest first`, POSTS_NEWEST_FIRST, [], '≤ 1.5×'],
+      [`phrase search '${PHRASE}', all results`, POSTS_WITH_PHRASE, [PHRASE], '≤ 1.5×'],
+    ];
+    for (const [name, select, values, target] of reads) {
+      const ours: Array<Awaited<ReturnType<typeof browserRead>>> = [];
+      const theirs: number[] = [];
+      let nativeCount = 0;
+      for (let run = 0; run < READ_RUNS; run++) {
+        ours.push(await browserRead(page, select, values));
+        theirs.push(timed(() => (nativeCount = nativePosts(native, select, values).length)));
+      }
+      if (ours[0].count !== nativeCount) {
+        throw new Error(`${name}: ${ours[0].count} rows in the browser, ${nativeCount} native`);
+      }
+      line(`${name} (${nativeCount})`, median(ours.map((r) => r.ms)), median(theirs), target);
+      const blocked = median(ours.map((r) => r.blockedMs));
+      console.log(
+        `  ${'  longest main-thread block'.padEnd(50)} ${blocked.toFixed(2).padStart(9)} ms  limit 100 ms  ${(blocked / 100).toFixed(2)}× of limit`,
+      );
+    }
+
+    const exports: number[] = [];
+    let size = 0;
+    for (let run = 0; run < READ_RUNS; run++) {
+      const result = await page.evaluate(async () => {
+        const start = performance.now();
+        const bytes = await window.__quorvixTest!.db!.exportDatabase();
+        return { ms: performance.now() - start, size: bytes.length };
+      });
+      exports.push(result.ms);
+      size = result.size;
+    }
+    const nativeExports = Array.from({ length: READ_RUNS }, () => timed(() => native.serialize()));
+    line(
+      `exportDatabase, ${FIXTURE_ROWS} rows (${(size / 1e6).toFixed(1)} MB)`,
+      median(exports),
+      median(nativeExports),
+      '(serialize)',
+    );
+  } finally {
+    native.close();
+    await context.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Run standalone: npx tsx bench/database.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runDatabaseBench().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

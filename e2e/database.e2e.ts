@@ -1,0 +1,257 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { checkBytes } from '../src/history/sql';
+import { useBrowser } from './support/browser';
+
+const OPEN_ELSEWHERE = '[data-testid="open-elsewhere"]';
+
+let sqlite3: Sqlite3Static;
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+/** Waits for the test hook and for the database to answer a first fetch. */
+async function ready(page: Page): Promise<Page> {
+  await page.waitForFunction(() => window.__quorvixTest?.db);
+  await page.evaluate(async () => {
+    const db = window.__quorvixTest!.db!;
+    await db.fetchCalculators(db.CALCULATORS_ALL);
+  });
+  return page;
+}
+
+/** Every entry as [calculation, result], in the order of insertion. */
+function stored(page: Page): Promise<Array<[string, string]>> {
+  return page.evaluate(async () => {
+    const rows = await window.__quorvixTest!.db!.fetchPosts('SELECT * FROM posts ORDER BY rowid');
+    return rows.map((p) => [p.calculation, p.result] as [string, string]);
+  });
+}
+
+function addPosts(page: Page, calculations: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (all) => Promise.all(all.map((c) => window.__quorvixTest!.db!.createPost(c, `=${c}`))),
+    calculations,
+  );
+}
+
+async function exported(page: Page): Promise<Uint8Array> {
+  const bytes = await page.evaluate(async () =>
+    Array.from(await window.__quorvixTest!.db!.exportDatabase()),
+  );
+  return Uint8Array.from(bytes);
+}
+
+/** Stages the bytes for restore; gives the refusal's reason, or null when they were staged. */
+function stage(page: Page, bytes: Uint8Array): Promise<string | null> {
+  return page.evaluate(async (data) => {
+    try {
+      await window.__quorvixTest!.db!.stageRestore(Uint8Array.from(data));
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }, Array.from(bytes));
+}
+
+describe('calculation database in Chromium on OPFS', () => {
+  const browser = useBrowser();
+  const open = async (page?: Page) => {
+    const target = page ?? (await browser.blank());
+    await target.goto(browser.url('?e2e=1'));
+    return ready(target);
+  };
+
+  it('starts empty, loads after the first paint, and keeps its rows and photo across a reload', async () => {
+    const errors: string[] = [];
+    const page = await browser.blank();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await open(page);
+    const start = await page.evaluate(async () => {
+      const db = window.__quorvixTest!.db!;
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime;
+      const worker = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/worker-[^/]*\.js$/.test(entry.name))?.startTime;
+      return {
+        paintBeforeWorker: paint !== undefined && worker !== undefined && paint <= worker,
+        posts: (await db.fetchPosts(db.POSTS_NEWEST_FIRST)).length,
+        calculators: (await db.fetchCalculators(db.CALCULATORS_ALL)).length,
+      };
+    });
+    expect(start).toEqual({ paintBeforeWorker: true, posts: 0, calculators: 0 });
+
+    await addPosts(page, ['1+1', '2×3']);
+    await page.evaluate(() =>
+      window.__quorvixTest!.db!.createCalculator('data:image/png;base64,AA==', 640, 480),
+    );
+    const before = await page.evaluate(async () => {
+      const db = window.__quorvixTest!.db!;
+      return (await db.fetchPosts(db.POSTS_NEWEST_FIRST)).map((p) => [
+        p.id,
+        p.calculation,
+        p.createdAt.getTime(),
+      ]);
+    });
+    await page.reload();
+    await ready(page);
+    const after = await page.evaluate(async () => {
+      const db = window.__quorvixTest!.db!;
+      return {
+        posts: (await db.fetchPosts(db.POSTS_NEWEST_FIRST)).map((p) => [
+          p.id,
+          p.calculation,
+          p.createdAt.getTime(),
+        ]),
+        photo: (await db.fetchCalculators(db.CALCULATORS_ALL)).map((c) => [
+          c.image,
+          c.height,
+          c.width,
+        ]),
+      };
+    });
+    expect(after.posts).toEqual(before);
+    expect(after.photo).toEqual([['data:image/png;base64,AA==', 640, 480]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('stores 1,000 createPost calls issued back to back, all of them, in order', async () => {
+    const page = await open();
+    const calculations = Array.from({ length: 1000 }, (_, i) => `${i}+1`);
+    const outcomes = await addPosts(page, calculations);
+    expect(outcomes.every((outcome) => outcome === true)).toBe(true);
+    expect((await stored(page)).map(([c]) => c)).toEqual(calculations);
+  });
+
+  it('lets a fetch see every write before it, stores a long calculation whole, fails writes with "db error", keeps the photo', async () => {
+    const page = await open();
+    const long = '1+'.repeat(200_000) + '1';
+    const seen = await page.evaluate(async (long) => {
+      const db = window.__quorvixTest!.db!;
+      // Issued without waiting: the fetch still runs after the write.
+      const written = db.createPost(long, '200001');
+      const early = db.fetchPosts(db.POSTS_NEWEST_FIRST);
+      await written;
+      const [post] = await early;
+      await db.createCalculator('data:image/jpeg;base64,/9j/', 640, 480);
+      const [photo] = await db.fetchCalculators(db.CALCULATORS_ALL);
+      const failures = await Promise.all(
+        [
+          () => db.deletePost(post),
+          () => db.deletePost(post),
+          () => db.updateCalculator(photo, '', 0, 0),
+          () => db.deleteAllPosts(),
+          () => db.deleteAllPosts(),
+        ].map((write) => write().then(String, (error: Error) => error.message)),
+      );
+      return {
+        whole: post.calculation === long,
+        failures,
+        left: (await db.fetchPosts('SELECT * FROM posts')).length,
+        photo: (await db.fetchCalculators(db.CALCULATORS_ALL)).map((c) => [
+          c.image,
+          c.height,
+          c.width,
+        ]),
+        badFetch: await db
+          .fetchPosts('SELECT * FROM nowhere')
+          .then(String, (e: Error) => e.message),
+      };
+    }, long);
+    expect(seen).toEqual({
+      whole: true,
+      failures: ['true', 'db error', 'true', 'true', 'true'],
+      left: 0,
+      photo: [['', 0, 0]],
+      badFetch: expect.stringMatching(/no such table/),
+    });
+  });
+
+  it('keeps every whole write, in order, when the page closes in the middle of writing', async () => {
+    const page = await open();
+    const calculations = Array.from({ length: 2000 }, (_, i) => `${i}×2`);
+    void page.evaluate(
+      (all) => all.forEach((c) => void window.__quorvixTest!.db!.createPost(c, 'x')),
+      calculations,
+    );
+    await page.waitForTimeout(300);
+    await page.reload();
+    await ready(page);
+    const kept = (await stored(page)).map(([c]) => c);
+    expect(kept).toEqual(calculations.slice(0, kept.length));
+    expect(checkBytes(sqlite3, await exported(page))).toBeNull();
+  });
+
+  it('swaps a staged restore in at the next start, once, and leaves the open file alone until then', async () => {
+    const page = await open();
+    await addPosts(page, ['1', '2']);
+    const backup = await exported(page);
+    await addPosts(page, ['3']);
+    expect(await stage(page, backup)).toBeNull();
+    await addPosts(page, ['4']);
+    expect((await stored(page)).map(([c]) => c)).toEqual(['1', '2', '3', '4']);
+
+    await page.reload();
+    await ready(page);
+    expect((await stored(page)).map(([c]) => c)).toEqual(['1', '2']);
+    await addPosts(page, ['5']);
+    await page.reload();
+    await ready(page);
+    expect((await stored(page)).map(([c]) => c)).toEqual(['1', '2', '5']);
+  });
+
+  it('refuses a truncated, random or foreign file with a reason, and the data stays', async () => {
+    const page = await open();
+    await addPosts(
+      page,
+      Array.from({ length: 300 }, (_, i) => `${i}÷7`),
+    );
+    const good = await exported(page);
+    const foreign = new sqlite3.oo1.DB(':memory:', 'c');
+    foreign.exec("CREATE TABLE notes (id, body); INSERT INTO notes VALUES (1, 'hello')");
+    const cases: Array<[string, Uint8Array]> = [
+      ['truncated', good.slice(0, Math.floor(good.length / 2 / 512) * 512)],
+      ['random', good.map((_, i) => (i * 2654435761) >>> 24)],
+      ['foreign', sqlite3.capi.sqlite3_js_db_export(foreign)],
+    ];
+    for (const [name, bytes] of cases) {
+      expect(await stage(page, bytes), name).toEqual(expect.any(String));
+    }
+    const before = await stored(page);
+    await page.reload();
+    await ready(page);
+    expect(await stored(page)).toEqual(before);
+    expect(before).toHaveLength(300);
+  });
+
+  it('tells a second tab plainly that the app is open elsewhere; no write of either tab is lost', async () => {
+    const first = await open();
+    await addPosts(first, ['from the first tab']);
+    const second = await first.context().newPage();
+    await second.goto(browser.url('?e2e=1'));
+    await second.waitForSelector(OPEN_ELSEWHERE);
+    expect(await second.textContent(OPEN_ELSEWHERE)).toBe(
+      'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
+    );
+    // The second tab's write waits for the database; the first tab goes on as before.
+    await second.evaluate(() => {
+      (window as unknown as { pending: Promise<boolean> }).pending =
+        window.__quorvixTest!.db!.createPost('from the second tab', '2');
+    });
+    await addPosts(first, ['first again']);
+    expect(await stored(first)).toHaveLength(2);
+
+    await first.close();
+    expect(
+      await second.evaluate(() => (window as unknown as { pending: Promise<boolean> }).pending),
+    ).toBe(true);
+    await second.waitForSelector(OPEN_ELSEWHERE, { state: 'detached' });
+    expect((await stored(second)).map(([c]) => c)).toEqual([
+      'from the first tab',
+      'first again',
+      'from the second tab',
+    ]);
+  });
+});

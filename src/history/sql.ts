@@ -1,0 +1,235 @@
+import type {
+  BindingSpec,
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { CONNECTION_PRAGMAS, CREATE_TABLES, SCHEMA_VERSION, TABLE_COLUMNS } from './schema';
+
+/** A value the app binds: texts and numbers only. */
+export type BoundValue = string | number | null;
+
+// One prepared statement per text and connection, reused by every call.
+const cache = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+function prepared(db: Database, sql: string): PreparedStatement {
+  let statements = cache.get(db);
+  if (!statements) {
+    statements = new Map();
+    cache.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+/** Runs one cached statement with its values; returns the number of rows it changed. */
+function run(db: Database, sql: string, values: readonly BoundValue[]): number {
+  const statement = prepared(db, sql);
+  try {
+    if (values.length > 0) statement.bind(values as BindingSpec);
+    statement.step();
+  } finally {
+    // Quietly: a failed step's own error is the one that counts.
+    statement.resetNoThrow(true);
+  }
+  return db.changes();
+}
+
+/** The one text value of a cached statement's first row. */
+function selectText(db: Database, sql: string, values: readonly BoundValue[]): string {
+  const statement = prepared(db, sql);
+  try {
+    if (values.length > 0) statement.bind(values as BindingSpec);
+    if (!statement.step()) throw new Error('the statement yielded no row');
+    const text = statement.getString(0);
+    if (text === null) throw new Error('the statement yielded no text');
+    return text;
+  } finally {
+    statement.resetNoThrow(true);
+  }
+}
+
+/**
+ * Applies the connection settings, creates both tables in a new file and records the schema
+ * version. A file of a newer version is left as it is and refused.
+ */
+export function openSchema(db: Database): void {
+  db.exec(CONNECTION_PRAGMAS);
+  db.transaction('IMMEDIATE', () => {
+    const version = Number(db.selectValue('PRAGMA user_version'));
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`schema version ${version} is newer than ${SCHEMA_VERSION}`);
+    }
+    db.exec(CREATE_TABLES);
+    const missing = missingColumns(db);
+    if (missing) throw new Error(missing);
+    // The version is a constant of the app, never an outside value.
+    if (version < SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+/**
+ * Names the first table or column that the file lacks, or a column of its own that the app's
+ * inserts would leave empty against its NOT NULL; null when the app can use both tables.
+ */
+function missingColumns(db: Database): string | null {
+  for (const [table, expected] of Object.entries(TABLE_COLUMNS)) {
+    const present = new Set(db.selectValues('SELECT name FROM pragma_table_info(?1)', [table]));
+    if (present.size === 0) return `table ${table} is missing`;
+    const absent = expected.find((column) => !present.has(column));
+    if (absent) return `column ${table}.${absent} is missing`;
+    const required = db.selectValues(
+      'SELECT name FROM pragma_table_info(?1) WHERE "notnull" AND dflt_value IS NULL',
+      [table],
+    );
+    const unfilled = required.find((column) => !expected.includes(String(column)));
+    if (unfilled !== undefined) return `column ${table}.${String(unfilled)} cannot be left empty`;
+  }
+  return null;
+}
+
+export function insertPost(
+  db: Database,
+  id: string,
+  calculation: string,
+  result: string,
+  nowMs: number,
+): number {
+  return run(
+    db,
+    'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?1, ?2, ?3, ?4, ?4)',
+    [id, calculation, result, nowMs],
+  );
+}
+
+/** Inserts many rows given as one JSON array of [id, calculation, result, created_at] rows. */
+export function insertPostsJson(db: Database, rowsJson: string): number {
+  return db.transaction(() =>
+    run(
+      db,
+      `INSERT INTO posts (id, calculation, result, created_at, updated_at)
+       SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 3 FROM json_each(?1)`,
+      [rowsJson],
+    ),
+  );
+}
+
+export function removePost(db: Database, id: string): number {
+  return run(db, 'DELETE FROM posts WHERE id = ?1', [id]);
+}
+
+/** Deletes every entry in one statement, and so in one write. */
+export function removeAllPosts(db: Database): number {
+  return run(db, 'DELETE FROM posts', []);
+}
+
+export function insertCalculator(
+  db: Database,
+  id: string,
+  image: string,
+  height: number,
+  width: number,
+): number {
+  return run(db, 'INSERT INTO calculators (id, image, height, width) VALUES (?1, ?2, ?3, ?4)', [
+    id,
+    image,
+    height,
+    width,
+  ]);
+}
+
+export function changeCalculator(
+  db: Database,
+  id: string,
+  image: string,
+  height: number,
+  width: number,
+): number {
+  return run(db, 'UPDATE calculators SET image = ?2, height = ?3, width = ?4 WHERE id = ?1', [
+    id,
+    image,
+    height,
+    width,
+  ]);
+}
+
+/**
+ * The caller's statement must be one SELECT written into the app; it runs as the source of an
+ * outer query, so nothing but a query can run, and a second statement is refused outright.
+ */
+function subquery(select: string): string {
+  const text = select.trim().replace(/;$/, '');
+  if (text.includes(';')) throw new Error('one SELECT statement expected');
+  return text;
+}
+
+/** The rows of a SELECT over posts as one JSON text that SQLite builds, in the statement's order. */
+export function selectPostsJson(
+  db: Database,
+  select: string,
+  values: readonly BoundValue[],
+): string {
+  return selectText(
+    db,
+    `SELECT json_group_array(json_object('id', id, 'calculation', calculation, 'result', result,
+       'created_at', created_at, 'updated_at', updated_at)) FROM (${subquery(select)})`,
+    values,
+  );
+}
+
+/** The rows of a SELECT over calculators as one JSON text, in the statement's order. */
+export function selectCalculatorsJson(
+  db: Database,
+  select: string,
+  values: readonly BoundValue[],
+): string {
+  return selectText(
+    db,
+    `SELECT json_group_array(json_object('id', id, 'image', image, 'height', height, 'width', width))
+       FROM (${subquery(select)})`,
+    values,
+  );
+}
+
+/** Why the given connection's file cannot be the app's database, or null when it can. */
+export function checkDatabase(db: Database): string | null {
+  const [integrity] = db.selectValues('PRAGMA integrity_check(1)');
+  if (integrity !== 'ok') return `integrity check failed: ${String(integrity).slice(0, 200)}`;
+  const version = Number(db.selectValue('PRAGMA user_version'));
+  if (version > SCHEMA_VERSION) return `schema version ${version} is newer than ${SCHEMA_VERSION}`;
+  return missingColumns(db);
+}
+
+/**
+ * Why database bytes cannot become the app's database, or null when they can. The bytes are
+ * opened as a copy in memory, so no check touches a file.
+ */
+export function checkBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): string | null {
+  const header = new TextDecoder().decode(bytes.subarray(0, 16));
+  if (bytes.length < 512 || header !== 'SQLite format 3\0') return 'not an SQLite database';
+  const copy = bytes.slice();
+  // A file saved in WAL mode opens as a rollback file, as the pool's import makes it.
+  if (copy[18] === 2 && copy[19] === 2) copy[18] = copy[19] = 1;
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      wasm.allocFromTypedArray(copy),
+      copy.length,
+      copy.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== capi.SQLITE_OK) return `the database does not open: ${capi.sqlite3_js_rc_str(rc)}`;
+    return checkDatabase(db);
+  } catch (error) {
+    return `the database does not read: ${error instanceof Error ? error.message : String(error)}`;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,189 @@
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { Reply, Request } from './protocol';
+import { DB_FILE, STAGED_FILE } from './schema';
+import {
+  changeCalculator,
+  checkBytes,
+  insertCalculator,
+  insertPost,
+  insertPostsJson,
+  openSchema,
+  removeAllPosts,
+  removePost,
+  selectCalculatorsJson,
+  selectPostsJson,
+} from './sql';
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+
+/** The Web Lock that one tab of the app holds while it owns the database. */
+const LOCK_NAME = 'quorvix-database';
+/** A reloading tab's old worker lets go within this time; only a longer wait means another tab. */
+const LOCK_GRACE_MS = 1500;
+/** The pool's files can stay busy for a moment after the lock passes; retry this often. */
+const POOL_ATTEMPTS = 25;
+const POOL_RETRY_MS = 200;
+
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+let openFailure = 'the database is not open';
+
+function post(reply: Reply, transfer: Transferable[] = []): void {
+  scope.postMessage(reply, transfer);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once this tab holds the lock, which it keeps until the worker ends. Without Web
+ * Locks it resolves at once: the pool's exclusive file handles still keep a second tab out.
+ */
+function holdLock(): Promise<void> {
+  const locks = scope.navigator.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => post({ status: 'waiting' }), LOCK_GRACE_MS);
+    const held = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    locks
+      .request(LOCK_NAME, () => {
+        held();
+        return new Promise<never>(() => {});
+      })
+      .catch(held);
+  });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
+    throw new Error('this browser keeps no files for the app (no OPFS access handles)');
+  }
+  // A failed start must keep the pool's files: the default would delete them.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await sleep(POOL_RETRY_MS);
+    }
+  }
+}
+
+/** Puts a staged restore in place of the file before anything opens it. */
+async function swapStaged(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Promise<void> {
+  if (!pool.getFileNames().includes(STAGED_FILE)) return;
+  const bytes = pool.exportFile(STAGED_FILE);
+  // Checked again: a page closed while staging may have left a partial copy.
+  if (checkBytes(sqlite3, bytes) === null) {
+    // The old file's journal must not be played back onto the restored file.
+    pool.unlink(`${DB_FILE}-journal`);
+    await pool.importDb(DB_FILE, bytes);
+  }
+  // Only now: a swap cut short is done again at the next start.
+  pool.unlink(STAGED_FILE);
+}
+
+async function open(): Promise<void> {
+  try {
+    const [module] = await Promise.all([sqlite3InitModule(), holdLock()]);
+    sqlite3 = module;
+    pool = await installPool(module);
+    await swapStaged(module, pool);
+    const connection = new pool.OpfsSAHPoolDb(DB_FILE);
+    try {
+      openSchema(connection);
+    } catch (error) {
+      connection.close();
+      throw error;
+    }
+    db = connection;
+    post({ status: 'open' });
+  } catch (error) {
+    openFailure = `the database does not open: ${reason(error)}`;
+    post({ status: 'failed', detail: openFailure });
+  }
+}
+
+function changed(rows: number): true {
+  if (rows < 1) throw new Error('no such row');
+  return true;
+}
+
+async function perform(request: Request): Promise<true | string | Uint8Array> {
+  if (!db || !pool || !sqlite3) throw new Error(openFailure);
+  switch (request.op) {
+    case 'createPost':
+      return changed(
+        insertPost(db, crypto.randomUUID(), request.calculation, request.result, request.nowMs),
+      );
+    case 'createPosts':
+      insertPostsJson(db, request.rowsJson);
+      return true;
+    case 'deletePost':
+      return changed(removePost(db, request.id));
+    case 'deleteAllPosts':
+      removeAllPosts(db);
+      return true;
+    case 'fetchPosts':
+      return selectPostsJson(db, request.select, request.values);
+    case 'createCalculator':
+      return changed(
+        insertCalculator(db, crypto.randomUUID(), request.image, request.height, request.width),
+      );
+    case 'updateCalculator':
+      return changed(
+        changeCalculator(db, request.id, request.image, request.height, request.width),
+      );
+    case 'fetchCalculators':
+      return selectCalculatorsJson(db, request.select, request.values);
+    case 'exportDatabase':
+      // Requests run one at a time, so no write is half done while the file is read.
+      return pool.exportFile(DB_FILE);
+    case 'stageRestore':
+      return stage(pool, sqlite3, request.bytes);
+  }
+}
+
+async function stage(pool: SAHPoolUtil, sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<true> {
+  const refused = checkBytes(sqlite3, bytes);
+  if (refused) throw new Error(refused);
+  pool.unlink(STAGED_FILE);
+  try {
+    await pool.importDb(STAGED_FILE, bytes);
+  } catch (error) {
+    pool.unlink(STAGED_FILE);
+    throw error;
+  }
+  return true;
+}
+
+async function answer(request: Request): Promise<void> {
+  try {
+    const value = await perform(request);
+    post({ seq: request.seq, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
+  } catch (error) {
+    post({ seq: request.seq, ok: false, error: reason(error) });
+  }
+}
+
+// The opening comes first; then every request runs alone, in the order it arrived.
+let queue = open();
+scope.onmessage = (event: MessageEvent<Request>) => {
+  const request = event.data;
+  queue = queue.then(() => answer(request));
+};
