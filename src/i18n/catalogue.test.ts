@@ -97,7 +97,7 @@ const placeholders = (text: string) =>
 const OWN_KEYS = ['app.open_elsewhere', 'calc.menu_key', 'calc.picture'];
 
 describe('English key list', () => {
-  it('holds 166 keys in the seven groups, named group.name, besides the app\'s own', () => {
+  it("holds 166 keys in the seven groups, named group.name, besides the app's own", () => {
     const counts: Record<string, number> = {};
     expect(keys).toEqual(expect.arrayContaining(OWN_KEYS));
     for (const key of keys.filter((k) => !OWN_KEYS.includes(k))) {

@@ -27,7 +27,8 @@ export const en = {
   'app.tab_config': 'Settings',
   'app.find': 'Find entries before date',
   'app.no_data': 'Your past calculations will appear here',
-  'app.open_elsewhere': 'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
+  'app.open_elsewhere':
+    'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
 
   // Function labels: the menu shows them and the calculator recognises the chosen function by them.
   'calc.abs': 'abs(x) - absolute value of x',

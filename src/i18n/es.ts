@@ -31,7 +31,8 @@ export const es: MessageTable = {
   'app.tab_config': 'Ajustes',
   'app.find': 'Buscar entradas anteriores a la fecha',
   'app.no_data': 'Tus cálculos anteriores aparecerán aquí',
-  'app.open_elsewhere': 'Quorvix está abierto en otra pestaña. Ciérrela para usar su historial aquí; lo que calcule ahora se guardará cuando se cierre.',
+  'app.open_elsewhere':
+    'Quorvix está abierto en otra pestaña. Ciérrela para usar su historial aquí; lo que calcule ahora se guardará cuando se cierre.',
 
   'calc.abs': 'abs(x) - valor absoluto de x',
   'calc.ceil': 'ceil(x) - menor entero >= a x',
