@@ -1,0 +1,25 @@
+import type { FreqList } from '../app/slices/config';
+
+/** A function counts as frequently used from its fifth choice on. */
+export const FREQUENT_FROM = 5;
+
+/** A new record with one more use of `key`; the members keep the order of their first use. */
+export function countUse(freqList: FreqList, key: string): FreqList {
+  return { ...freqList, [key]: (Object.hasOwn(freqList, key) ? freqList[key] : 0) + 1 };
+}
+
+/**
+ * The labels of the frequently used section: keys used at least five times, most used first
+ * (ties keep the record's order), the first `total` of them, shown in the order of their labels.
+ */
+export function frequentLabels(
+  freqList: FreqList,
+  total: number,
+  labelOf: (key: string) => string,
+): string[] {
+  const keys = Object.keys(freqList).filter((key) => freqList[key] >= FREQUENT_FROM);
+  // Array.prototype.sort is stable, so equal counts keep their order in the record.
+  keys.sort((a, b) => freqList[b] - freqList[a]);
+  const labels = keys.slice(0, Math.max(0, total)).map(labelOf);
+  return labels.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}

@@ -1,0 +1,22 @@
+import { translate } from '../i18n';
+import { BACKSPACE_KEYS } from './keys';
+
+const CATALOGUE_WORDS: Record<string, string> = {
+  '+': 'calc.op_+',
+  '−': 'calc.op_−',
+  '×': 'calc.op_×',
+  '÷': 'calc.op_÷',
+  '( )': 'calc.op_brackets',
+  '.': 'calc.op_point',
+  mc: 'calc.op_mem_clear',
+  'm+': 'calc.op_mem_add',
+  'm-': 'calc.op_mem_subtract',
+  mr: 'calc.op_mem_recall',
+};
+
+/** The spoken word of a keypad key in the current language; digits, "%" and "=" speak themselves. */
+export function keyWord(key: string): string {
+  if (BACKSPACE_KEYS.includes(key)) return translate('calc.op_back');
+  const catalogueKey = CATALOGUE_WORDS[key];
+  return catalogueKey ? translate(catalogueKey) : key;
+}
