@@ -4,8 +4,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { Post } from '../src/history/models';
+import { fixture, servedBuild } from './support';
 import {
   CONNECTION_PRAGMAS,
   CREATE_TABLES,
@@ -20,8 +20,6 @@ const WARMUP_CALLS = 20;
 /** Each read figure is the median of this many runs. */
 const READ_RUNS = 5;
 const PHRASE = '%12%';
-
-type Row = [string, string, number];
 
 // The few calls of better-sqlite3 used here (the package ships no types).
 interface NativeStatement {
@@ -39,26 +37,6 @@ interface NativeDatabase {
 const Sqlite = createRequire(import.meta.url)('better-sqlite3') as new (
   file: string,
 ) => NativeDatabase;
-
-/** The same deterministic rows for both sides: short calculations like the app's. */
-function fixture(count: number): Row[] {
-  let seed = 20_201_102;
-  const next = (n: number) => {
-    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    return seed % n;
-  };
-  const ops = ['+', '−', '×', '÷'];
-  const start = Date.UTC(2020, 7, 1);
-  const rows: Row[] = [];
-  for (let i = 0; i < count; i++) {
-    const a = next(10_000);
-    const b = next(1000) + 1;
-    const op = ops[next(4)];
-    const value = op === '+' ? a + b : op === '−' ? a - b : op === '×' ? a * b : a / b;
-    rows.push([`${a}${op}${b}`, String(Number(value.toPrecision(10))), start + i * 60_000]);
-  }
-  return rows;
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -169,16 +147,8 @@ async function browserRead(page: Page, select: string, values: string[]) {
 
 export async function runDatabaseBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvix-db-bench-'));
-  const outDir = join(dir, 'dist');
   console.log('Database (Chromium on OPFS, beside better-sqlite3 on the same rows and settings)');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const { url } = await servedBuild();
   // A real profile on disk, so the browser's file writes cost what a user's do.
   const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
     executablePath: chromiumPath(),
@@ -188,7 +158,7 @@ export async function runDatabaseBench(): Promise<void> {
   const native = nativeDatabase(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await openApp(page, `http://127.0.0.1:${address.port}/?e2e=1`);
+    await openApp(page, `${url}?e2e=1`);
 
     const browserCreate = await page.evaluate(
       async ({ calls, warmup }) => {
@@ -223,7 +193,7 @@ export async function runDatabaseBench(): Promise<void> {
       '',
     );
 
-    const rows = fixture(FIXTURE_ROWS);
+    const rows = fixture(FIXTURE_ROWS, 20_201_102);
     await page.evaluate(async (rows) => {
       const db = window.__quorvixTest!.db!;
       await db.deleteAllPosts();
@@ -280,7 +250,7 @@ export async function runDatabaseBench(): Promise<void> {
   } finally {
     native.close();
     await context.close();
-    await server.close();
+
     rmSync(dir, { recursive: true, force: true });
   }
 }

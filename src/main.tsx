@@ -7,8 +7,12 @@ import { Provider } from 'react-redux';
 import { AppContainer } from './app/AppContainer';
 import { startServices } from './app/startup';
 import { store } from './app/store';
+import { registerHistoryWriter } from './engine';
+import { createPost } from './history/database';
 
 startServices();
+// Every successful "=" is stored in the history.
+registerHistoryWriter(createPost);
 
 const root = document.getElementById('root');
 if (root) {

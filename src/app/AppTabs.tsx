@@ -35,6 +35,13 @@ export function AppTabs({ barColor }: { barColor: string }) {
     platform.statusBar.setColours(theme.backgroundColor, theme.barStyle);
   }, [theme.backgroundColor, theme.barStyle]);
 
+  // A calculation whose row is written only after History was chosen still reaches the list.
+  useEffect(() => {
+    if (chosen !== HISTORY_TAB || !calculatorRefresh) return;
+    dispatch(setCalculatorRefresh(false));
+    dispatch(setDiaryRefresh(true));
+  }, [chosen, calculatorRefresh, dispatch]);
+
   const choose = useCallback(
     (index: number) => {
       if (index === chosen || !TABS[index]) return;

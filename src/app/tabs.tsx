@@ -1,6 +1,9 @@
 import { mdiCalculator, mdiCog, mdiHistory, mdiPalette } from '@mdi/js';
 import type { ComponentType } from 'react';
+import { CalculatorScreen } from '../calculator/CalculatorScreen';
+import { HistoryScreen } from '../history/HistoryScreen';
 import type { MessageKey } from '../i18n';
+import { ThemesScreen } from '../themes/ThemesScreen';
 
 export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';
 
@@ -28,21 +31,21 @@ export const TABS: readonly TabEntry[] = [
     icon: mdiCalculator,
     title: 'app.tab_home',
     testId: 'calculator-tab',
-    Screen: EmptyScreen,
+    Screen: CalculatorScreen,
   },
   {
     key: 'diary',
     icon: mdiHistory,
     title: 'app.tab_history',
     testId: 'diary-tab',
-    Screen: EmptyScreen,
+    Screen: HistoryScreen,
   },
   {
     key: 'themes',
     icon: mdiPalette,
     title: 'app.tab_themes',
     testId: 'themes-tab',
-    Screen: EmptyScreen,
+    Screen: ThemesScreen,
   },
   {
     key: 'settings',

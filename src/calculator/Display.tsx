@@ -16,6 +16,8 @@ export interface DisplayProps {
   imagePresent: boolean;
   imageOnly: boolean;
   onPicPress: () => void;
+  /** Screen readers hear the text as it changes (the calculator's own display, not previews). */
+  announce?: boolean;
 }
 
 /** Texts of up to this many characters are right-aligned; longer ones scroll to their end. */
@@ -103,7 +105,7 @@ export function Display(props: DisplayProps) {
         >
           <span
             data-testid="display"
-            aria-live="polite"
+            aria-live={props.announce ? 'polite' : undefined}
             style={{
               fontFamily: "'Lato', sans-serif",
               fontSize: pct(16),

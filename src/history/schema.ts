@@ -47,9 +47,23 @@ export const POSTS_NEWEST_FIRST = 'SELECT * FROM posts ORDER BY created_at DESC,
 export const POSTS_WITH_PHRASE =
   'SELECT * FROM posts WHERE calculation LIKE ?1 OR result LIKE ?1 ORDER BY created_at DESC, rowid DESC';
 
+/**
+ * The history search: POSTS_WITH_PHRASE with the backslash as the escape character of the bound
+ * pattern, so that a "%" or "_" of the phrase (the percent key's glyph) matches only itself.
+ */
+export const POSTS_WITH_TEXT = `SELECT * FROM posts
+  WHERE calculation LIKE ?1 ESCAPE '\\' OR result LIKE ?1 ESCAPE '\\'
+  ORDER BY created_at DESC, rowid DESC`;
+
 /** Entries made strictly before the bound instant (milliseconds since the epoch). */
 export const POSTS_BEFORE =
   'SELECT * FROM posts WHERE created_at < ?1 ORDER BY created_at DESC, rowid DESC';
+
+// The first rows of each of the three, as many as the last bound value asks for: the history
+// shows a screenful of a long list at once while the whole list is still on its way.
+export const POSTS_NEWEST_FIRST_PAGE = `${POSTS_NEWEST_FIRST} LIMIT ?1`;
+export const POSTS_WITH_TEXT_PAGE = `${POSTS_WITH_TEXT} LIMIT ?2`;
+export const POSTS_BEFORE_PAGE = `${POSTS_BEFORE} LIMIT ?2`;
 
 /** The background photo's row is the first this yields. */
 export const CALCULATORS_ALL = 'SELECT * FROM calculators';

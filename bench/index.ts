@@ -1,0 +1,12 @@
+import { runDatabaseBench } from './database';
+import { runEngineBench } from './engine';
+import { runHistoryBench } from './history';
+import { runKeypressBench } from './keypress';
+import { closeServedBuild } from './support';
+
+// Each benchmark prints its own figures beside its peers or limits, all in this one run.
+await runEngineBench();
+await runDatabaseBench();
+await runHistoryBench();
+await runKeypressBench();
+await closeServedBuild();

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { screenHeight, screenWidth } from '../app/constants';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { anal } from '../app/settings';
+import { setClear, setMemory, setOutput, setRefresh } from '../app/slices/calculator';
+import type { TabScreenProps } from '../app/tabs';
+import { getTag } from '../engine';
+import { platform } from '../platform';
+import { silently } from '../platform/silent';
+import { getCalcTheme } from '../themes/palettes';
+import {
+  copy,
+  initialCalcState,
+  longPress,
+  press,
+  type CalcEffects,
+  type CalcSettings,
+  type CalcState,
+} from './controller';
+import { Display } from './Display';
+import { FunctionMenu } from './FunctionMenu';
+import { Keypad } from './Keypad';
+import { keyFromKeyboard } from './keyboard';
+import { usePicture } from './usePicture';
+
+type ScreenState = Pick<CalcState, 'brackets' | 'subtotal' | 'equalsPressed' | 'menuVisible'>;
+
+const MEMORY_KEYS = ['mc', 'm+', 'm-'];
+
+/** The calculator tab: display over keypad on the palette's background or the user's picture. */
+export function CalculatorScreen({ active }: TabScreenProps) {
+  const dispatch = useAppDispatch();
+  const output = useAppSelector((state) => state.calculator.output);
+  const memory = useAppSelector((state) => state.calculator.memory);
+  const clearFlag = useAppSelector((state) => state.calculator.clear);
+  const theme = useAppSelector((state) => state.config.theme);
+  const gradient = useAppSelector((state) => state.config.gradient);
+  const inplace = useAppSelector((state) => state.config.inplace);
+  const radians = useAppSelector((state) => state.config.radians);
+  const speech = useAppSelector((state) => state.config.speech);
+  const vibrate = useAppSelector((state) => state.config.vibrate);
+  const [screen, setScreen] = useState<ScreenState>(() => ({
+    brackets: initialCalcState.brackets,
+    subtotal: initialCalcState.subtotal,
+    equalsPressed: false,
+    menuVisible: false,
+  }));
+  const picture = usePicture();
+
+  // The handlers read the newest state through this ref, so they never change identity and
+  // the keypad is not drawn again on a key press.
+  const latest = useRef<{ state: CalcState; settings: CalcSettings }>({
+    state: { ...screen, output, memory },
+    settings: { inplace, radians, speech, vibrate },
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      state: { ...screen, output, memory },
+      settings: { inplace, radians, speech, vibrate },
+    };
+  }, [screen, output, memory, inplace, radians, speech, vibrate]);
+
+  const commit = useCallback(
+    (before: CalcState, next: CalcState, savesMemory: boolean) => {
+      latest.current = { ...latest.current, state: next };
+      if (next.output !== before.output) dispatch(setOutput(next.output));
+      if (savesMemory && next.memory !== before.memory) dispatch(setMemory(next.memory));
+      setScreen({
+        brackets: next.brackets,
+        subtotal: next.subtotal,
+        equalsPressed: next.equalsPressed,
+        menuVisible: next.menuVisible,
+      });
+    },
+    [dispatch],
+  );
+
+  const effects = useRef<CalcEffects>({
+    anal,
+    vibrate: (ms) => silently(() => platform.vibration.vibrate(ms)),
+    speak: (text) => silently(() => platform.speech.speak(text)),
+    stored: () => dispatch(setRefresh(true)),
+  }).current;
+
+  const onPress = useCallback(
+    (key: string) => {
+      const { state, settings } = latest.current;
+      const next = press(state, key, settings, effects);
+      // "mc" saves "0" even when the memory already holds it.
+      if (key === 'mc') dispatch(setMemory('0'));
+      commit(state, next, MEMORY_KEYS.includes(key) && key !== 'mc');
+    },
+    [commit, dispatch, effects],
+  );
+
+  const onLongPress = useCallback(
+    (key: string) => {
+      const { state, settings } = latest.current;
+      commit(state, longPress(state, key, settings, effects), false);
+    },
+    [commit, effects],
+  );
+
+  const onMenuPress = useCallback(() => {
+    const { state } = latest.current;
+    commit(state, { ...state, menuVisible: true }, false);
+  }, [commit]);
+
+  const closeMenu = useCallback(() => {
+    const { state } = latest.current;
+    commit(state, { ...state, menuVisible: false }, false);
+  }, [commit]);
+
+  // A calculation copied in from the history keeps the display and restarts the rest.
+  useEffect(() => {
+    if (!clearFlag) return;
+    dispatch(setClear(false));
+    const { state } = latest.current;
+    if (state.output !== '') commit(state, copy(state), false);
+  }, [clearFlag, commit, dispatch]);
+
+  // The physical keyboard drives the same keys while this tab is shown.
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        if (latest.current.state.menuVisible) closeMenu();
+        else onLongPress('backspace-outline');
+        return;
+      }
+      if (latest.current.state.menuVisible) return;
+      const key = keyFromKeyboard(event.key, getTag('power'));
+      if (key === null) return;
+      event.preventDefault();
+      onPress(key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [active, closeMenu, onLongPress, onPress]);
+
+  const imagePresent = picture.image !== '';
+  const imageOnly = imagePresent && picture.showPic;
+  const background = imagePresent
+    ? {
+        backgroundImage: `url("${picture.image}")`,
+        backgroundSize: `${screenWidth}px ${(screenWidth / (picture.width || screenWidth)) * screenHeight}px`,
+        backgroundRepeat: 'no-repeat',
+      }
+    : { backgroundImage: `linear-gradient(${getCalcTheme(theme, gradient).gradients.join(', ')})` };
+
+  return (
+    <div
+      data-testid="calculator"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...background }}
+    >
+      <Display
+        output={output}
+        subtotal={screen.subtotal}
+        memory={memory}
+        equalsPressed={screen.equalsPressed}
+        theme={theme}
+        imagePresent={imagePresent}
+        imageOnly={imageOnly}
+        onPicPress={picture.toggle}
+        announce
+      />
+      <Keypad
+        theme={theme}
+        imageOnly={imageOnly}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onMenuPress={onMenuPress}
+      />
+      <FunctionMenu open={screen.menuVisible} onChoose={onPress} onClose={closeMenu} />
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setNegRed, setPalette, setSeparator, setSubtotal } from '../app/slices/config';
+import { makeStore } from '../app/store';
+import { getCalcTheme } from '../themes/palettes';
+import { Display, type DisplayProps } from './Display';
+
+afterEach(cleanup);
+
+const BASE: DisplayProps = {
+  output: '0',
+  subtotal: '0',
+  memory: '0',
+  equalsPressed: false,
+  theme: 0,
+  imagePresent: false,
+  imageOnly: false,
+  onPicPress: () => undefined,
+};
+
+function renderDisplay(props: Partial<DisplayProps>, store = makeStore()) {
+  const view = render(
+    <Provider store={store}>
+      <Display {...BASE} {...props} />
+    </Provider>,
+  );
+  return { store, view };
+}
+
+// jsdom reports colours as rgb(); the palette uses names, so compare through the DOM as well.
+function cssColour(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  return probe.style.color;
+}
+
+const black = getCalcTheme(0);
+
+describe('display text', () => {
+  it.each([
+    ['1234567+1', true, '1,234,567+1'],
+    ['0.5+1234', true, '0.5+1234'],
+    ['1234567+1', false, '1234567+1'],
+  ])('%s with separators %s shows %s', (output, separator, shown) => {
+    const store = makeStore();
+    store.dispatch(setSeparator(separator));
+    renderDisplay({ output }, store);
+    expect(screen.getByTestId('display').textContent).toBe(shown);
+  });
+
+  it.each([
+    ['-5', true, true, black.displayDigitsNeg.color],
+    ['-5', false, true, black.displayDigits.color],
+    ['0−5', true, true, black.displayDigits.color],
+    ['-5', true, false, black.displayDigits.color],
+  ])(
+    '%s right after "=" %s with negRed %s is drawn in %s',
+    (output, equalsPressed, negRed, colour) => {
+      const store = makeStore();
+      store.dispatch(setNegRed(negRed));
+      renderDisplay({ output, equalsPressed }, store);
+      expect(screen.getByTestId('display').style.color).toBe(cssColour(colour));
+    },
+  );
+
+  it('colours operators and brackets apart in multi-colour mode', () => {
+    const store = makeStore();
+    store.dispatch(setPalette(true));
+    renderDisplay({ output: '2×(3)' }, store);
+    const colours = [...screen.getByTestId('display').children].map((run) => [
+      run.textContent,
+      (run as HTMLElement).style.color,
+    ]);
+    expect(colours).toEqual([
+      ['2', cssColour(black.displayDigits.color)],
+      ['×', cssColour(black.buttonMem.backgroundColor)],
+      ['(', cssColour(black.buttonOp.backgroundColor)],
+      ['3', cssColour(black.displayDigits.color)],
+      [')', cssColour(black.buttonOp.backgroundColor)],
+    ]);
+  });
+
+  it('right-aligns 10 characters and scrolls 11 to their end on the next turn', () => {
+    vi.useFakeTimers();
+    const store = makeStore();
+    store.dispatch(setSeparator(false));
+    const { view } = renderDisplay({ output: '1234567890' }, store);
+    const scroller = screen.getByTestId('display').parentElement!;
+    expect(scroller.style.textAlign).toBe('right');
+    Object.defineProperty(scroller, 'scrollWidth', { value: 500, configurable: true });
+    view.rerender(
+      <Provider store={store}>
+        <Display {...BASE} output="12345678901" />
+      </Provider>,
+    );
+    expect(scroller.style.textAlign).toBe('left');
+    expect(scroller.scrollLeft).toBe(0);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(scroller.scrollLeft).toBe(500);
+    vi.useRealTimers();
+  });
+});
+
+describe('top line', () => {
+  it.each([
+    ['0', ''],
+    ['NaN', 'Memory NaN'],
+    ['12.5', 'Memory 12.5'],
+  ])('memory %s shows %j', (memory, shown) => {
+    renderDisplay({ memory });
+    expect(screen.getByTestId('memory').textContent).toBe(shown);
+  });
+
+  it('shows a subtotal other than 0 only with the setting on', () => {
+    const { store } = renderDisplay({ subtotal: '1234' });
+    expect(screen.getByTestId('subtotal').textContent).toBe('1,234');
+    act(() => {
+      store.dispatch(setSubtotal(false));
+    });
+    expect(screen.queryByTestId('subtotal')).toBeNull();
+    cleanup();
+    renderDisplay({ subtotal: '0' });
+    expect(screen.queryByTestId('subtotal')).toBeNull();
+  });
+
+  it('in picture-only mode keeps only the picture button', () => {
+    const onPicPress = vi.fn();
+    renderDisplay({ memory: '5', subtotal: '7', imagePresent: true, imageOnly: true, onPicPress });
+    expect(screen.queryByTestId('display')).toBeNull();
+    expect(screen.queryByTestId('subtotal')).toBeNull();
+    expect(screen.getByTestId('memory').textContent).toBe('');
+    screen.getByTestId('pic-btn').click();
+    expect(onPicPress).toHaveBeenCalledTimes(1);
+  });
+});

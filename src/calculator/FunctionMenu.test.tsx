@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFreqList, setFreqTotal } from '../app/slices/config';
+import { store } from '../app/store';
+import { getTag } from '../engine';
+import { initLanguage } from '../i18n';
+import { useFakeServices } from '../testing/services';
+import { FunctionMenu } from './FunctionMenu';
+
+afterEach(cleanup);
+
+function renderMenu() {
+  const onChoose = vi.fn();
+  const onClose = vi.fn();
+  const view = render(
+    <Provider store={store}>
+      <FunctionMenu open onChoose={onChoose} onClose={onClose} />
+    </Provider>,
+  );
+  return { onChoose, onClose, view };
+}
+
+const sectionTitles = () => screen.getAllByRole('heading').map((heading) => heading.textContent);
+
+describe('function menu', () => {
+  const services = useFakeServices();
+
+  beforeEach(() => {
+    initLanguage('en_US');
+    store.dispatch(setFreqList({}));
+    store.dispatch(setFreqTotal(5));
+  });
+  it('lists the five sections in order, each entry with its label', () => {
+    renderMenu();
+    expect(sectionTitles()).toEqual([
+      'General functions',
+      'Logarithmic functions',
+      'Power functions',
+      'Trigonomic functions',
+      'Constants',
+    ]);
+    expect(screen.getByTestId('menu-sin2').textContent).toBe('asin(x) - arcsine of x');
+    expect(screen.getAllByRole('radio')).toHaveLength(40);
+  });
+
+  it('counts a choice, saves the record, hands the label on and closes', async () => {
+    const { onChoose, onClose } = renderMenu();
+    fireEvent.click(screen.getByTestId('menu-pi'));
+    expect(store.getState().config.freqList).toEqual({ pi: 1 });
+    await Promise.resolve();
+    expect(services.fakes.keyValue.writes).toContainEqual(['freqList', '{"pi":1}']);
+    expect(onChoose).toHaveBeenCalledWith('π');
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('shows the frequently used section from the fifth choice, and counts choices there too', () => {
+    store.dispatch(setFreqList({ sin: 4 }));
+    const { view } = renderMenu();
+    expect(sectionTitles()[0]).toBe('General functions');
+    fireEvent.click(screen.getByTestId('menu-sin'));
+    view.rerender(
+      <Provider store={store}>
+        <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />
+      </Provider>,
+    );
+    expect(sectionTitles()[0]).toBe('Frequently used');
+    fireEvent.click(screen.getByTestId('menu-frequent-sin'));
+    expect(store.getState().config.freqList).toEqual({ sin: 6 });
+  });
+
+  it('shows no frequent section with a total of 0, and relabels it in another language', () => {
+    store.dispatch(setFreqList({ sin: 9, cos: 7, tan: 7 }));
+    store.dispatch(setFreqTotal(0));
+    const { view } = renderMenu();
+    expect(screen.queryByTestId('menu-frequent-sin')).toBeNull();
+    store.dispatch(setFreqTotal(2));
+    initLanguage('es_ES');
+    view.rerender(
+      <Provider store={store}>
+        <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('menu-frequent-sin').textContent).toBe(getTag('sin'));
+    expect(screen.getByTestId('menu-frequent-cos')).toBeTruthy();
+    expect(screen.queryByTestId('menu-frequent-tan')).toBeNull();
+  });
+
+  it('closes with Cancel without counting anything', () => {
+    const { onChoose, onClose } = renderMenu();
+    fireEvent.click(screen.getByTestId('cancel-shape'));
+    expect(onClose).toHaveBeenCalled();
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(store.getState().config.freqList).toEqual({});
+  });
+});

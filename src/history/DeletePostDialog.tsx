@@ -1,0 +1,31 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { translate } from '../i18n';
+
+interface Props {
+  open: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+  /** The back key or a tap outside the dialog. */
+  onDismiss: () => void;
+}
+
+/** Asks before an entry is deleted for good. */
+export function DeletePostDialog({ open, onCancel, onDelete, onDismiss }: Props) {
+  return (
+    <Dialog open={open} onClose={onDismiss} data-testid="delete-post-dialog">
+      <DialogTitle>{translate('dialog.titleUndone')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{translate('dialog.descPost')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{translate('dialog.btnCancel')}</Button>
+        <Button onClick={onDelete}>{translate('dialog.btnDelete')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,122 @@
+import { mdiArrowLeft } from '@mdi/js';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { calendarSharp, searchSharp } from 'ionicons/icons';
+import type { ChangeEvent } from 'react';
+import { translate } from '../i18n';
+import type { AppTheme } from '../themes/themes';
+import { PHRASE_MAX_CHARS } from './getPosts';
+import { Glyph, ionGlyph, mdiGlyph, type GlyphShape } from './Glyph';
+
+const BACK = mdiGlyph(mdiArrowLeft);
+const SEARCH = ionGlyph(searchSharp);
+const CALENDAR = ionGlyph(calendarSharp);
+const HEADER_HEIGHT_PT = 48;
+
+function HeaderButton(props: {
+  testId: string;
+  label: string;
+  shape: GlyphShape;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  const { testId, label, shape, theme, onPress } = props;
+  return (
+    <IconButton
+      data-testid={testId}
+      aria-label={label}
+      disableRipple
+      onClick={onPress}
+      sx={{ color: theme.color, '&:active': { backgroundColor: theme.modal } }}
+    >
+      <Glyph shape={shape} />
+    </IconButton>
+  );
+}
+
+/** The bar above the history: the back arrow at the left, the magnifier at the right. */
+export function HeaderBar(props: {
+  showBack: boolean;
+  showSearch: boolean;
+  theme: AppTheme;
+  onBack: () => void;
+  onSearch: () => void;
+}) {
+  const { showBack, showSearch, theme, onBack, onSearch } = props;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: HEADER_HEIGHT_PT,
+        px: 0.5,
+      }}
+    >
+      {showBack ? (
+        <HeaderButton
+          testId="diary-back"
+          label={translate('app.tab_history')}
+          shape={BACK}
+          theme={theme}
+          onPress={onBack}
+        />
+      ) : (
+        <span />
+      )}
+      {showSearch && (
+        <HeaderButton
+          testId="diary-search"
+          label={translate('diary.search_input')}
+          shape={SEARCH}
+          theme={theme}
+          onPress={onSearch}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The date filter's label and calendar button, over the phrase field, which takes the focus. */
+export function SearchRow(props: {
+  phrase: string;
+  theme: AppTheme;
+  onCalendar: () => void;
+  onPhrase: (text: string) => void;
+}) {
+  const { phrase, theme, onCalendar, onPhrase } = props;
+  return (
+    <Box sx={{ px: 2, pb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ color: theme.color }}>{translate('app.find')}</Typography>
+        <HeaderButton
+          testId="diary-calendar"
+          label={translate('app.find')}
+          shape={CALENDAR}
+          theme={theme}
+          onPress={onCalendar}
+        />
+      </Box>
+      <TextField
+        variant="standard"
+        fullWidth
+        autoFocus
+        value={phrase}
+        placeholder={translate('diary.search_input')}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onPhrase(event.target.value)}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'phrase',
+            'aria-label': translate('diary.search_input'),
+            inputMode: 'decimal',
+            maxLength: PHRASE_MAX_CHARS,
+            autoComplete: 'off',
+            style: { color: theme.placeholder },
+          },
+        }}
+      />
+    </Box>
+  );
+}

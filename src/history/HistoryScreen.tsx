@@ -1,0 +1,144 @@
+import Box from '@mui/material/Box';
+import { useCallback, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { anal, showSnackbar } from '../app/settings';
+import { setClear, setOutput } from '../app/slices/calculator';
+import { setPostCount, setRefresh } from '../app/slices/diary';
+import type { TabScreenProps } from '../app/tabs';
+import { translate } from '../i18n';
+import { useAppTheme } from '../themes/ThemeContext';
+import { deletePost as deleteStoredPost, posts, type Post } from './database';
+import { DatePicker } from './DatePicker';
+import { DeletePostDialog } from './DeletePostDialog';
+import { EmptyView } from './EmptyView';
+import { isFilterActive, PHRASE_MAX_CHARS, removeLoadedPost } from './getPosts';
+import { HeaderBar, SearchRow } from './HistoryHeader';
+import { PostList } from './PostList';
+import { usePostsLoad } from './usePostsLoad';
+
+/** The History tab: the stored calculations newest first, found by phrase or date, copied, deleted. */
+export function HistoryScreen(_props: TabScreenProps) {
+  const { theme } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const postCount = useAppSelector((state) => state.diary.postCount);
+  const [phrase, setPhrase] = useState('');
+  const [timestamp, setTimestamp] = useState(0);
+  const [search, setSearch] = useState(false);
+  const [calendar, setCalendar] = useState(false);
+  const [pickerStartMs, setPickerStartMs] = useState(0);
+  const [deletePostDialog, setDeletePostDialog] = useState(false);
+  const [post, setPost] = useState<Post | null>(null);
+  const { loadingPosts } = usePostsLoad({ phrase, timestamp });
+  const filterActive = isFilterActive({ phrase, timestamp });
+
+  // At most one filter at a time; a changed filter raises `refresh`, which loads its entries.
+  const changeFilter = (nextPhrase: string, nextTimestamp: number) => {
+    if (nextPhrase === phrase && nextTimestamp === timestamp) return;
+    setPhrase(nextPhrase);
+    setTimestamp(nextTimestamp);
+    dispatch(setRefresh(true));
+  };
+
+  const onSearch = () => {
+    anal('diary_search');
+    setSearch((shown) => !shown);
+  };
+  const onRefresh = () => {
+    anal('diary_refresh');
+    setSearch(false);
+    changeFilter('', 0);
+  };
+  const onCalendar = () => {
+    anal('diary_calendar_show');
+    changeFilter('', timestamp);
+    setPickerStartMs(Date.now());
+    setCalendar(true);
+  };
+  const onDateChosen = (instant: number | null) => {
+    setCalendar(false);
+    if (instant === null) return;
+    anal('diary_calendar_date');
+    setSearch(false);
+    changeFilter('', instant);
+  };
+  const onPhrase = (text: string) => {
+    if (text.length <= PHRASE_MAX_CHARS) changeFilter(text, 0);
+  };
+
+  // Stable handlers: the rows keep them until the theme changes.
+  const copyPost = useCallback(
+    (entry: Post) => {
+      anal('post_copy');
+      dispatch(setClear(true));
+      dispatch(setOutput(entry.calculation));
+      showSnackbar(translate('diary.copy', { calculation: entry.calculation }), 0);
+    },
+    [dispatch],
+  );
+  const deletePost = useCallback((entry: Post) => {
+    anal('post_delete');
+    setPost(entry);
+    setDeletePostDialog(true);
+  }, []);
+
+  const deletePostCancel = () => setDeletePostDialog(false);
+  const onCancelPress = () => {
+    anal('diary_del_post_cancel');
+    deletePostCancel();
+  };
+  const deletePostOK = () => {
+    // A second press while the dialog fades out deletes nothing more.
+    if (!deletePostDialog) return;
+    anal('diary_del_post_ok');
+    setDeletePostDialog(false);
+    if (!post) return;
+    const entry = post;
+    // The row leaves the list once the database has deleted it, so list and count always agree.
+    deleteStoredPost(entry).then(
+      () => {
+        removeLoadedPost(entry);
+        setPost((remembered) => (remembered === entry ? null : remembered));
+        dispatch(setPostCount(posts.length));
+        showSnackbar(translate('diary.delPost'));
+      },
+      () => {
+        // "db error": no message; the entry stays in the list and in the database.
+      },
+    );
+  };
+
+  return (
+    <Box
+      data-testid="history"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.backgroundColor3,
+      }}
+    >
+      <HeaderBar
+        showBack={filterActive && !loadingPosts}
+        showSearch={postCount > 0 && !filterActive}
+        theme={theme}
+        onBack={onRefresh}
+        onSearch={onSearch}
+      />
+      {search && (
+        <SearchRow phrase={phrase} theme={theme} onCalendar={onCalendar} onPhrase={onPhrase} />
+      )}
+      <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
+      {postCount > 0 && (
+        <PostList count={postCount} theme={theme} onCopy={copyPost} onDelete={deletePost} />
+      )}
+      {calendar && <DatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
+      <DeletePostDialog
+        open={deletePostDialog}
+        onCancel={onCancelPress}
+        onDelete={deletePostOK}
+        onDismiss={deletePostCancel}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTabs } from '../app/AppTabs';
+import { useAppDispatch } from '../app/hooks';
+import { setRefresh } from '../app/slices/calculator';
+import { makeStore } from '../app/store';
+import { useFakeServices } from '../testing/services';
+import { ThemeContext } from '../themes/ThemeContext';
+import { themes } from '../themes/themes';
+import * as db from './databaseFake';
+import { layOutHistoryList } from './testLayout';
+
+vi.mock('./database', () => import('./databaseFake'));
+
+// The calculator tab stands in for "=": it stores a row and, once it is written, raises the flag.
+vi.mock('../app/tabs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../app/tabs')>();
+  const { createPost } = await import('./databaseFake');
+  function Equals() {
+    const dispatch = useAppDispatch();
+    const store = () => void createPost('6×7', '42').then(() => dispatch(setRefresh(true)));
+    return <button onClick={store}>=</button>;
+  }
+  return {
+    ...real,
+    TABS: real.TABS.map((tab) => (tab.key === 'calculator' ? { ...tab, Screen: Equals } : tab)),
+  };
+});
+
+layOutHistoryList();
+
+const calculations = () =>
+  screen.queryAllByTestId(/^post-calc-/).map((element) => element.textContent);
+const choose = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+
+describe('the History tab', () => {
+  useFakeServices();
+  afterEach(cleanup);
+
+  it('shows a calculation stored while it was hidden at the top, and loads only when one was', async () => {
+    await db.resetFakeDatabase([['1+1', '2', Date.now() - 60_000]]);
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
+          <AppTabs barColor={themes.dark.highlight} />
+        </ThemeContext.Provider>
+      </Provider>,
+    );
+    choose('diary-tab');
+    await waitFor(() => expect(calculations()).toEqual(['1+1']));
+    choose('calculator-tab');
+    fireEvent.click(screen.getByText('='));
+    await waitFor(() => expect(store.getState().calculator.refresh).toBe(true));
+    choose('diary-tab');
+    await waitFor(() => expect(calculations()).toEqual(['6×7', '1+1']));
+    expect(store.getState().calculator.refresh).toBe(false);
+    expect(store.getState().diary).toEqual({ postCount: 2, refresh: false });
+
+    const fetches = db.fake.fetches;
+    choose('calculator-tab');
+    choose('diary-tab');
+    expect(db.fake.fetches).toBe(fetches);
+    expect(calculations()).toEqual(['6×7', '1+1']);
+  });
+});

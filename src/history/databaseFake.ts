@@ -1,0 +1,101 @@
+// The access module's operations for component tests, on SQLite in memory through the same SQL
+// layer as the worker: replace the module with `vi.mock('…/database', () => import('…/databaseFake'))`.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Post, postsFromJson } from './models';
+import {
+  insertPost,
+  insertPostsJson,
+  openSchema,
+  removeAllPosts,
+  removePost,
+  selectPostsJson,
+  type BoundValue,
+} from './sql';
+
+export { Calculator, Post } from './models';
+export * from './schema';
+
+// Not imported from the real module, which this one stands in for.
+export const DB_ERROR = 'db error';
+
+export const posts: Post[] = [];
+
+let sqlite3: Sqlite3Static | undefined;
+let db: Database | undefined;
+let seq = 0;
+
+/** A fetch that waits for the test to let it answer. */
+export interface HeldFetch {
+  select: string;
+  values: readonly BoundValue[];
+  release: () => void;
+}
+
+/** What the test steers: held fetches and failing writes. */
+export const fake = {
+  holdFetches: false,
+  held: [] as HeldFetch[],
+  failWrites: false,
+  fetches: 0,
+  /** The statements fetched, in order. */
+  selects: [] as string[],
+};
+
+// The worker answers in a later task, never within the caller's own.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function open(): Database {
+  if (!db) throw new Error('call resetFakeDatabase() first');
+  return db;
+}
+
+/** A new empty file with the given rows ([calculation, result, createdMs] each); returns their ids. */
+export async function resetFakeDatabase(
+  rows: ReadonlyArray<readonly [string, string, number]> = [],
+): Promise<string[]> {
+  sqlite3 ??= await sqlite3InitModule();
+  db?.close();
+  db = new sqlite3.oo1.DB(':memory:', 'c');
+  openSchema(db);
+  posts.length = 0;
+  Object.assign(fake, { holdFetches: false, held: [], failWrites: false, fetches: 0, selects: [] });
+  const ids = rows.map(() => `p${++seq}`);
+  insertPostsJson(db, JSON.stringify(rows.map(([c, r, ms], i) => [ids[i], c, r, ms])));
+  return ids;
+}
+
+export async function fetchPosts(select: string, values: readonly BoundValue[] = []) {
+  fake.fetches += 1;
+  fake.selects.push(select);
+  if (fake.holdFetches) {
+    await new Promise<void>((release) => fake.held.push({ select, values, release }));
+  }
+  await nextTask();
+  return postsFromJson(selectPostsJson(open(), select, values));
+}
+
+async function write(change: () => number): Promise<true> {
+  await nextTask();
+  if (fake.failWrites || change() < 1) throw new Error(DB_ERROR);
+  return true;
+}
+
+export function createPost(calculation: string, result: string): Promise<true> {
+  return write(() => insertPost(open(), `p${++seq}`, calculation, result, Date.now()));
+}
+
+export function deletePost(post: Post): Promise<true> {
+  return write(() => removePost(open(), post.id));
+}
+
+export async function deleteAllPosts(): Promise<true> {
+  await write(() => removeAllPosts(open()) + 1);
+  return true;
+}
+
+/** Every stored entry's calculation, newest first, read straight from the file. */
+export function storedCalculations(): string[] {
+  return postsFromJson(
+    selectPostsJson(open(), 'SELECT * FROM posts ORDER BY created_at DESC, rowid DESC', []),
+  ).map((post) => post.calculation);
+}
