@@ -25,8 +25,6 @@ import { usePicture } from './usePicture';
 
 type ScreenState = Pick<CalcState, 'brackets' | 'subtotal' | 'equalsPressed' | 'menuVisible'>;
 
-const MEMORY_KEYS = ['mc', 'm+', 'm-'];
-
 /** The calculator tab: display over keypad on the palette's background or the user's picture. */
 export function CalculatorScreen({ active }: TabScreenProps) {
   const dispatch = useAppDispatch();
@@ -61,10 +59,9 @@ export function CalculatorScreen({ active }: TabScreenProps) {
   }, [screen, output, memory, inplace, radians, speech, vibrate]);
 
   const commit = useCallback(
-    (before: CalcState, next: CalcState, savesMemory: boolean) => {
+    (before: CalcState, next: CalcState) => {
       latest.current = { ...latest.current, state: next };
       if (next.output !== before.output) dispatch(setOutput(next.output));
-      if (savesMemory && next.memory !== before.memory) dispatch(setMemory(next.memory));
       setScreen({
         brackets: next.brackets,
         subtotal: next.subtotal,
@@ -80,35 +77,33 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     vibrate: (ms) => silently(() => platform.vibration.vibrate(ms)),
     speak: (text) => silently(() => platform.speech.speak(text)),
     stored: () => dispatch(setRefresh(true)),
+    saveMemory: (text) => dispatch(setMemory(text)),
   }).current;
 
   const onPress = useCallback(
     (key: string) => {
       const { state, settings } = latest.current;
-      const next = press(state, key, settings, effects);
-      // "mc" saves "0" even when the memory already holds it.
-      if (key === 'mc') dispatch(setMemory('0'));
-      commit(state, next, MEMORY_KEYS.includes(key) && key !== 'mc');
+      commit(state, press(state, key, settings, effects));
     },
-    [commit, dispatch, effects],
+    [commit, effects],
   );
 
   const onLongPress = useCallback(
     (key: string) => {
       const { state, settings } = latest.current;
-      commit(state, longPress(state, key, settings, effects), false);
+      commit(state, longPress(state, key, settings, effects));
     },
     [commit, effects],
   );
 
   const onMenuPress = useCallback(() => {
     const { state } = latest.current;
-    commit(state, { ...state, menuVisible: true }, false);
+    commit(state, { ...state, menuVisible: true });
   }, [commit]);
 
   const closeMenu = useCallback(() => {
     const { state } = latest.current;
-    commit(state, { ...state, menuVisible: false }, false);
+    commit(state, { ...state, menuVisible: false });
   }, [commit]);
 
   // A calculation copied in from the history keeps the display and restarts the rest.
@@ -116,7 +111,7 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     if (!clearFlag) return;
     dispatch(setClear(false));
     const { state } = latest.current;
-    if (state.output !== '') commit(state, copy(state), false);
+    if (state.output !== '') commit(state, copy(state));
   }, [clearFlag, commit, dispatch]);
 
   // The physical keyboard drives the same keys while this tab is shown.

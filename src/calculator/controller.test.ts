@@ -19,7 +19,9 @@ function driver(settings: Partial<CalcSettings> = {}, start: Partial<CalcState> 
   const spoken: string[] = [];
   const vibrations: number[] = [];
   let stored = 0;
+  const saved: string[] = [];
   const effects: CalcEffects = {
+    saveMemory: (text) => saved.push(text),
     anal: (name) => events.push(name),
     vibrate: (ms) => vibrations.push(ms),
     speak: (text) => spoken.push(text),
@@ -42,6 +44,7 @@ function driver(settings: Partial<CalcSettings> = {}, start: Partial<CalcState> 
     events,
     spoken,
     vibrations,
+    saved,
     stored: () => stored,
   };
 }
@@ -141,6 +144,11 @@ describe('key sequences', () => {
 });
 
 describe('memory keys', () => {
+  it('saves the memory each time a memory key acts, also when it did not change', () => {
+    const calc = driver({}, { memory: '5' }).press('mc', 'mc', '0', 'm+', '+', 'm+', 'mr');
+    expect(calc.saved).toEqual(['0', '0', '0']);
+  });
+
   it.each([
     ['5[m+]', '0', '5', '5'],
     ['2+[mr]', '5', '2+5', '5'],

@@ -39,6 +39,8 @@ export interface CalcEffects {
   speak(text: string): void;
   /** A calculation of "=" was stored in the history. */
   stored(): void;
+  /** A memory key set the memory; it is saved every time, also when unchanged. */
+  saveMemory(text: string): void;
 }
 
 export const VIBRATE_MS = 32;
@@ -199,6 +201,7 @@ export function press(
     }
     case 'mc':
       say(translate('calc.op_mem_clear'));
+      effects.saveMemory('0');
       return { ...state, memory: '0' };
     case 'm+':
     case 'm-': {
@@ -208,6 +211,7 @@ export function press(
         key === 'm+'
           ? memoryAdd(state.memory, state.output, { radians })
           : memorySubtract(state.memory, state.output, { radians });
+      effects.saveMemory(memory);
       return { ...state, memory };
     }
     case 'mr': {
