@@ -58,7 +58,7 @@ export function HeaderBar(props: {
       {showBack ? (
         <HeaderButton
           testId="diary-back"
-          label={translate('app.tab_history')}
+          label={translate('diary.back')}
           shape={BACK}
           theme={theme}
           onPress={onBack}
@@ -69,7 +69,7 @@ export function HeaderBar(props: {
       {showSearch && (
         <HeaderButton
           testId="diary-search"
-          label={translate('diary.search_input')}
+          label={translate('diary.search')}
           shape={SEARCH}
           theme={theme}
           onPress={onSearch}

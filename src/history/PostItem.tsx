@@ -112,7 +112,7 @@ function PostItemView({ post, theme, onCopy, onDelete }: Props) {
       >
         <IconButton
           data-testid={`post-copy-${post.id}`}
-          aria-label={translate('diary.copy', { calculation: post.calculation })}
+          aria-label={translate('diary.copy_to_calc', { calculation: post.calculation })}
           disableRipple
           onClick={onCopyPress}
           sx={{ position: 'absolute', top: 4, right: 4, ...pressed }}

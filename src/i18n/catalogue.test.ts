@@ -93,8 +93,15 @@ const isNotation = (key: string) => (NOTATION_KEYS as readonly string[]).include
 const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
-// Texts the app shows beyond the 166: the second-tab notice and two accessible names.
-const OWN_KEYS = ['app.open_elsewhere', 'calc.menu_key', 'calc.picture'];
+// Texts the app shows beyond the 166: the second-tab notice and accessible names of controls.
+const OWN_KEYS = [
+  'app.open_elsewhere',
+  'calc.menu_key',
+  'calc.picture',
+  'diary.back',
+  'diary.search',
+  'diary.copy_to_calc',
+];
 
 describe('English key list', () => {
   it("holds 166 keys in the seven groups, named group.name, besides the app's own", () => {
@@ -134,6 +141,7 @@ describe('English key list', () => {
       'config.recommend2': ['app'],
       'config.requestStorageAccess_msg': ['app'],
       'diary.copy': ['calculation'],
+      'diary.copy_to_calc': ['calculation'],
     });
   });
 });

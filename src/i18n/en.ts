@@ -183,6 +183,9 @@ export const en = {
   'diary.copy': "Copied '%{calculation}' to calculator",
   'diary.delPost': 'Calculation deleted',
   'diary.search_input': 'Or enter a phrase',
+  'diary.back': 'Back',
+  'diary.search': 'Search the history',
+  'diary.copy_to_calc': "Copy '%{calculation}' to the calculator",
   'diary.shared': 'Shared via',
 
   'theme.set': 'Calculator theme updated',

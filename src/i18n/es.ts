@@ -186,6 +186,9 @@ export const es: MessageTable = {
   'diary.copy': "Se copió '%{calculation}' a la calculadora",
   'diary.delPost': 'Cálculo eliminado',
   'diary.search_input': 'O introduce una frase',
+  'diary.back': 'Atrás',
+  'diary.search': 'Buscar en el historial',
+  'diary.copy_to_calc': "Copiar '%{calculation}' a la calculadora",
   'diary.shared': 'Compartido mediante',
 
   'theme.set': 'Tema de la calculadora actualizado',

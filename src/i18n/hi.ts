@@ -183,6 +183,9 @@ export const hi: MessageTable = {
   'diary.copy': "'%{calculation}' को कैलकुलेटर में कॉपी किया गया",
   'diary.delPost': 'गणना हटा दी गई',
   'diary.search_input': 'या कोई वाक्यांश दर्ज करें',
+  'diary.back': 'वापस',
+  'diary.search': 'इतिहास में खोजें',
+  'diary.copy_to_calc': "'%{calculation}' को कैलकुलेटर में कॉपी करें",
   'diary.shared': 'साझाकरण माध्यम:',
 
   'theme.set': 'कैलकुलेटर थीम अपडेट की गई',
