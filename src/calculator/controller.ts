@@ -12,24 +12,9 @@ import { translate } from '../i18n';
 import { applyEntry, findEntry, spokenWord } from './functions';
 import { BACKSPACE_KEYS } from './keys';
 import { spokenResult } from './speech';
+import { appendOperator, lastChar, show, type CalcSettings, type CalcState } from './state';
 
-/** What the calculator screen shows and counts; `output` and `memory` mirror the store. */
-export interface CalcState {
-  output: string;
-  memory: string;
-  /** Opening brackets not yet closed. */
-  brackets: number;
-  subtotal: string;
-  equalsPressed: boolean;
-  menuVisible: boolean;
-}
-
-export interface CalcSettings {
-  inplace: boolean;
-  radians: boolean;
-  speech: boolean;
-  vibrate: boolean;
-}
+export { initialCalcState, type CalcSettings, type CalcState } from './state';
 
 /** The outside world of a key press: analytics, feedback and the history's answer. */
 export interface CalcEffects {
@@ -44,15 +29,6 @@ export interface CalcEffects {
 }
 
 export const VIBRATE_MS = 32;
-
-export const initialCalcState: CalcState = {
-  output: '0',
-  memory: '0',
-  brackets: 0,
-  subtotal: '0',
-  equalsPressed: false,
-  menuVisible: false,
-};
 
 const OPERATOR_WORDS: Record<string, string> = {
   '×': 'times',
@@ -79,8 +55,6 @@ const KEY_WORDS: Record<string, string> = {
 export function analyticsWord(key: string): string {
   return KEY_WORDS[key] ?? findEntry(key)?.key ?? '';
 }
-
-const lastChar = (text: string) => text.charAt(text.length - 1);
 
 /** Display "0", no open brackets, menu closed, subtotal "0". */
 export function clear(state: CalcState): CalcState {
@@ -124,28 +98,10 @@ export function backspace(state: CalcState): CalcState {
   return { ...state, brackets, output: state.output.slice(0, -1) };
 }
 
-/** Shows a new display text and, with every bracket closed, recomputes the subtotal. */
-export function show(state: CalcState, text: string, radians: boolean): CalcState {
-  if (text === '') return state;
-  if (state.brackets !== 0) return { ...state, output: text };
-  const subtotal = equals(text, { radians });
-  return {
-    ...state,
-    output: text,
-    subtotal: subtotal === translate('calc.error') ? state.subtotal : subtotal,
-  };
-}
-
 /** "=" and the memory keys act only on a complete last operand with every bracket closed. */
 function operandComplete(state: CalcState): boolean {
   const last = lastChar(state.output);
   return state.brackets === 0 && (isDigit(last) || last === ')' || isConstantPrefix(state.output));
-}
-
-/** Appends an operator unless the display already ends with one. */
-export function appendOperator(state: CalcState, operator: string, radians: boolean): CalcState {
-  if (isOp(lastChar(state.output))) return state;
-  return show(state, state.output + operator, radians);
 }
 
 /** One key press or menu choice, with its analytics event, vibration and speech. */

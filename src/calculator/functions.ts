@@ -9,7 +9,7 @@ import {
   type CatalogueEntry,
 } from '../engine';
 import { translate } from '../i18n';
-import { appendOperator, show, type CalcSettings, type CalcState } from './controller';
+import { appendOperator, show, type CalcSettings, type CalcState } from './state';
 
 const BY_KEY = new Map(CATALOGUE.map((entry) => [entry.key, entry]));
 
