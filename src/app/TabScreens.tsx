@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, Suspense } from 'react';
 import type { TabEntry } from './tabs';
 
 interface Props {
@@ -27,7 +27,9 @@ export const TabScreens = memo(function TabScreens({ tabs, chosen, created }: Pr
               display: index === chosen ? 'flex' : 'none',
             }}
           >
-            <Screen active={index === chosen} />
+            <Suspense fallback={null}>
+              <Screen active={index === chosen} />
+            </Suspense>
           </div>
         ) : null,
       )}

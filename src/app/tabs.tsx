@@ -1,9 +1,25 @@
 import { mdiCalculator, mdiCog, mdiHistory, mdiPalette } from '@mdi/js';
 import type { ComponentType } from 'react';
 import { CalculatorScreen } from '../calculator/CalculatorScreen';
-import { HistoryScreen } from '../history/HistoryScreen';
 import type { MessageKey } from '../i18n';
-import { ThemesScreen } from '../themes/ThemesScreen';
+import { separateScreen } from './separateScreen';
+
+// The first tab is in the main bundle; the others load on their own, fetched once the first
+// screen is up (prefetchTabs), so the keypad's first paint does not wait for their code.
+const history = separateScreen(() =>
+  import('../history/HistoryScreen').then((module) => module.HistoryScreen),
+);
+const themes = separateScreen(() =>
+  import('../themes/ThemesScreen').then((module) => module.ThemesScreen),
+);
+const HistoryScreen = history.Screen;
+const ThemesScreen = themes.Screen;
+
+/** Fetches the code of the tabs after the first, so choosing one later waits for nothing. */
+export function prefetchTabs(): void {
+  history.load().catch(() => undefined);
+  themes.load().catch(() => undefined);
+}
 
 export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';
 
