@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../testing/platform';
+import { useFakeServices } from '../testing/services';
 import * as adsActions from './slices/ads';
 import * as calculatorActions from './slices/calculator';
 import * as configActions from './slices/config';
@@ -121,16 +121,16 @@ describe('actions', () => {
 });
 
 describe('memory persistence', () => {
-  const platform = useFakePlatform();
+  const platform = useFakeServices();
 
   it('setMemory saves on every call, also when the value did not change', async () => {
     const store = makeStore();
-    platform.keyValue.writes.length = 0;
+    platform.fakes.keyValue.writes.length = 0;
     store.dispatch(calculatorActions.setMemory('0'));
     store.dispatch(calculatorActions.setMemory('0'));
     store.dispatch(calculatorActions.setMemory('0.30000000000000004'));
     await flush();
-    expect(platform.keyValue.writes).toEqual([
+    expect(platform.fakes.keyValue.writes).toEqual([
       ['memory', '0'],
       ['memory', '0'],
       ['memory', '0.30000000000000004'],
@@ -140,16 +140,16 @@ describe('memory persistence', () => {
 
   it('calculator setAll assigns the memory and saves nothing', async () => {
     const store = makeStore();
-    platform.keyValue.writes.length = 0;
+    platform.fakes.keyValue.writes.length = 0;
     store.dispatch(calculatorActions.setAll({ memory: '12' }));
     await flush();
     expect(store.getState().calculator.memory).toBe('12');
-    expect(platform.keyValue.writes).toEqual([]);
+    expect(platform.fakes.keyValue.writes).toEqual([]);
   });
 
   it('a failing settings write leaves the memory in the store and raises nothing', async () => {
     const store = makeStore();
-    platform.keyValue.set = () => Promise.reject(new Error('disk full'));
+    platform.fakes.keyValue.set = () => Promise.reject(new Error('disk full'));
     store.dispatch(calculatorActions.setMemory('5'));
     await flush();
     expect(store.getState().calculator.memory).toBe('5');

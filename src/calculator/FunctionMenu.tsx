@@ -7,14 +7,12 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { setData } from '../app/settings';
 import { setFreqList } from '../app/slices/config';
 import { store } from '../app/store';
-import { CATALOGUE, getTag, getTagKey } from '../engine';
+import { CATALOGUE, getTag, getTagKey, SECTIONS } from '../engine';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { countUse, frequentLabels } from './frequent';
 
-/** The menu's sections after the frequently used one, in order. */
-const SECTIONS = ['calc.adv', 'calc.adv5', 'calc.adv4', 'calc.adv3', 'calc.adv2'] as const;
-
+// The sections after the frequently used one, in menu order.
 const SECTION_KEYS = SECTIONS.map((section) => ({
   section,
   keys: CATALOGUE.filter((entry) => entry.section === section).map((entry) => entry.key),
