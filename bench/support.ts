@@ -5,11 +5,15 @@ import { build, preview, type PreviewServer } from 'vite';
 
 let served: Promise<{ url: string; server: PreviewServer }> | null = null;
 
-/** Builds the app once per benchmark run into a temporary folder and serves it on loopback. */
+/** Builds the test build once per benchmark run into a temporary folder and serves it on loopback. */
 export function servedBuild(): Promise<{ url: string; server: PreviewServer }> {
   served ??= (async () => {
     const outDir = join(mkdtempSync(join(tmpdir(), 'quorvix-bench-')), 'dist');
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    await build({
+      logLevel: 'warn',
+      mode: 'e2e',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },

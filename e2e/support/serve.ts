@@ -10,12 +10,15 @@ declare module 'vitest' {
 
 let server: PreviewServer | undefined;
 
-/** Serves the production build on a free loopback port for the browser tests. */
+/** Serves the test build on a free loopback port for the browser tests. */
 export async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) {
-    throw new Error('No production build in dist/: run `npm run build` first.');
+  if (!existsSync('dist-test/index.html')) {
+    throw new Error('No test build in dist-test/: run `npm run build:test` first.');
   }
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  server = await preview({
+    build: { outDir: 'dist-test' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);

@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_SIM?: string;
   readonly VITE_APP_DISPLAY_NAME?: string;
   readonly VITE_APP_VERSION?: string;
+  /** "1" in the test build: the browser tests' hooks on pages opened with ?e2e=1. */
+  readonly VITE_TEST_HOOKS?: string;
 }
