@@ -122,9 +122,10 @@ export function CalculatorScreen({ active }: TabScreenProps) {
       const target = event.target as HTMLElement | null;
       if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
       if (event.key === 'Escape') {
+        // An Escape that closed the menu (or anything else open) was taken by Back already.
+        if (event.defaultPrevented || latest.current.state.menuVisible) return;
         event.preventDefault();
-        if (latest.current.state.menuVisible) closeMenu();
-        else onLongPress('backspace-outline');
+        onLongPress('backspace-outline');
         return;
       }
       if (latest.current.state.menuVisible) return;
@@ -135,7 +136,7 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [active, closeMenu, onLongPress, onPress]);
+  }, [active, onLongPress, onPress]);
 
   const imagePresent = picture.image !== '';
   const imageOnly = imagePresent && picture.showPic;

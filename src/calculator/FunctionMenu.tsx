@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Radio from '@mui/material/Radio';
 import { memo, useCallback } from 'react';
+import { useBackClose } from '../app/back';
 import { screenWidth } from '../app/constants';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { setData } from '../app/settings';
@@ -35,6 +36,7 @@ export const FunctionMenu = memo(function FunctionMenu({
   const freqList = useAppSelector((state) => state.config.freqList);
   const freqTotal = useAppSelector((state) => state.config.freqTotal);
   const { theme } = useAppTheme();
+  useBackClose(open, onClose);
 
   const choose = useCallback(
     (label: string) => {

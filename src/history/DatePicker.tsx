@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useBackClose } from '../app/back';
 import { translate } from '../i18n';
 import { chosenInstant, dayOf, FIRST_DAY } from './dates';
 
@@ -24,6 +25,7 @@ export function DatePicker({ startMs, onDone }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const mode = useTheme().palette.mode;
   const today = dayOf(startMs);
+  useBackClose(true, () => onDone(null));
 
   const onOk = () => {
     const field = input.current;

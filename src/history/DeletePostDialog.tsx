@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackClose } from '../app/back';
 import { translate } from '../i18n';
 
 interface Props {
@@ -16,6 +17,7 @@ interface Props {
 
 /** Asks before an entry is deleted for good. */
 export function DeletePostDialog({ open, onCancel, onDelete, onDismiss }: Props) {
+  useBackClose(open, onDismiss);
   return (
     <Dialog open={open} onClose={onDismiss} data-testid="delete-post-dialog">
       <DialogTitle>{translate('dialog.titleUndone')}</DialogTitle>

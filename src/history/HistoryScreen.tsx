@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useState } from 'react';
+import { useBackClose } from '../app/back';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, showSnackbar } from '../app/settings';
 import { setClear, setOutput } from '../app/slices/calculator';
@@ -17,7 +18,7 @@ import { PostList } from './PostList';
 import { usePostsLoad } from './usePostsLoad';
 
 /** The History tab: the stored calculations newest first, found by phrase or date, copied, deleted. */
-export function HistoryScreen(_props: TabScreenProps) {
+export function HistoryScreen({ active }: TabScreenProps) {
   const { theme } = useAppTheme();
   const dispatch = useAppDispatch();
   const postCount = useAppSelector((state) => state.diary.postCount);
@@ -30,6 +31,8 @@ export function HistoryScreen(_props: TabScreenProps) {
   const [post, setPost] = useState<Post | null>(null);
   const { loadingPosts } = usePostsLoad({ phrase, timestamp });
   const filterActive = isFilterActive({ phrase, timestamp });
+  // Back closes the search row while this tab is shown.
+  useBackClose(search && active, () => setSearch(false));
 
   // At most one filter at a time; a changed filter raises `refresh`, which loads its entries.
   const changeFilter = (nextPhrase: string, nextTimestamp: number) => {

@@ -1,5 +1,6 @@
 import { fakeAds } from './ads';
 import { fakeAnalytics } from './analytics';
+import { fakeBack } from './back';
 import { buildAppInfo } from './appInfo';
 import { fakeConsent, type AdProvider, type ConsentInfo } from './consent';
 import { fakeCrashReporting } from './crashReporting';
@@ -43,6 +44,7 @@ export function fakePlatform(choice: FakeChoice = {}) {
     ),
     ads: fakeAds(choice.adsEnabled ?? true),
     links: fakeLinks(),
+    back: fakeBack(),
   };
   return services satisfies Platform;
 }

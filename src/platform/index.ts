@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { admobAds, noAds, simAds, type Ads } from './ads';
 import { nativeAnalytics, webAnalytics, type Analytics } from './analytics';
+import { capacitorBack, historyBack, type BackNavigation } from './back';
 import { buildAppInfo, capacitorAppInfo, type AppInfo } from './appInfo';
 import { admobConsent, noConsent, simConsent, type ConsentService } from './consent';
 import { sentryCrashReporting, type CrashReporting } from './crashReporting';
@@ -34,6 +35,7 @@ export interface Platform {
   consent: ConsentService;
   ads: Ads;
   links: Links;
+  back: BackNavigation;
 }
 
 /** A plain web build: no ads, no consent service, analytics sent nowhere. */
@@ -53,6 +55,7 @@ function webServices(record: SimRecord | null): Platform {
     consent: record ? simConsent(record) : noConsent,
     ads: record ? simAds(record) : noAds,
     links: webLinks(record),
+    back: historyBack(),
   };
 }
 
@@ -65,6 +68,7 @@ function nativeServices(): Platform {
     statusBar: nativeStatusBar(),
     consent: admobConsent(),
     ads: admobAds(() => windowMetrics.read().screenHeight),
+    back: capacitorBack(),
   };
 }
 
