@@ -1,14 +1,37 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/app/contentPolicy';
+
+/** Writes the page's Content-Security-Policy, made from this build's settings, into index.html. */
+function contentPolicyTag(mode: string): Plugin {
+  return {
+    name: 'quorvix-content-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
 
 // One config for the app build, the unit tests (Node and jsdom) and the
 // browser tests, which drive the production build in Debian's Chromium.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicyTag(mode)],
   base: './',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps in what is deployed.
+    sourcemap: false,
+    // Fonts stay files (never data: addresses), as the content policy allows fonts from the app only.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   worker: {
     format: 'es',
@@ -45,4 +68,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

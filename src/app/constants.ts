@@ -1,6 +1,7 @@
 import { version as PACKAGE_VERSION } from '../../package.json';
 import { platform } from '../platform';
 import type { DeviceMetrics } from '../platform/metrics';
+import { PLACEHOLDER_CLIENT_ID } from './contentPolicy';
 
 const env = import.meta.env;
 
@@ -22,10 +23,7 @@ export const PLAY_URL = setting(env.VITE_PLAY_URL, 'https://store.example.invali
 export const DEV_URL = setting(env.VITE_DEV_URL, 'https://store.example.invalid/developer');
 /** Crash reporting starts only when this is set. */
 export const SENTRY_DSN = env.VITE_SENTRY_DSN ?? '';
-export const WEB_CLIENT_ID = setting(
-  env.VITE_WEB_CLIENT_ID,
-  'placeholder-client-id.apps.example.invalid',
-);
+export const WEB_CLIENT_ID = setting(env.VITE_WEB_CLIENT_ID, PLACEHOLDER_CLIENT_ID);
 export const PRIVACY_URL = setting(env.VITE_PRIVACY_URL, 'https://example.invalid/privacy');
 export const PRIVACY_URL_ANALYTICS = setting(
   env.VITE_PRIVACY_URL_ANALYTICS,

@@ -26,13 +26,14 @@ describe('frequentLabels', () => {
       ['label of pi', 'label of tan'],
     ],
     ['fewer qualifying keys than the total', { e: 6, ln: 1 }, 10, ['label of e']],
+    ['a key the catalogue does not know is left out', { bogus: 9, pi: 5 }, 2, ['label of pi']],
   ] as const)('%s', (_case, freqList, total, shown) => {
     expect(frequentLabels(freqList, total, label)).toEqual(shown);
   });
 
   it('sorts the shown labels by code unit, not by count', () => {
-    const labels = { zeta: 'Z', alpha: 'a', beta: 'B' } as Record<string, string>;
-    expect(frequentLabels({ alpha: 9, zeta: 8, beta: 7 }, 3, (k) => labels[k])).toEqual([
+    const labels = { sin: 'Z', cos: 'a', tan: 'B' } as Record<string, string>;
+    expect(frequentLabels({ cos: 9, sin: 8, tan: 7 }, 3, (k) => labels[k])).toEqual([
       'B',
       'Z',
       'a',

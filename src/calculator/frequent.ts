@@ -1,4 +1,5 @@
 import type { FreqList } from '../app/slices/config';
+import { CATALOGUE_KEYS } from '../engine/catalogue';
 
 /** A function counts as frequently used from its fifth choice on. */
 export const FREQUENT_FROM = 5;
@@ -11,13 +12,16 @@ export function countUse(freqList: FreqList, key: string): FreqList {
 /**
  * The labels of the frequently used section: keys used at least five times, most used first
  * (ties keep the record's order), the first `total` of them, shown in the order of their labels.
+ * A stored key that the function catalogue does not know is left out.
  */
 export function frequentLabels(
   freqList: FreqList,
   total: number,
   labelOf: (key: string) => string,
 ): string[] {
-  const keys = Object.keys(freqList).filter((key) => freqList[key] >= FREQUENT_FROM);
+  const keys = Object.keys(freqList).filter(
+    (key) => freqList[key] >= FREQUENT_FROM && CATALOGUE_KEYS.includes(key),
+  );
   // Array.prototype.sort is stable, so equal counts keep their order in the record.
   keys.sort((a, b) => freqList[b] - freqList[a]);
   const labels = keys.slice(0, Math.max(0, total)).map(labelOf);

@@ -3,6 +3,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal } from '../app/settings';
 import { setUpdatePic } from '../app/slices/calculator';
 import { CALCULATORS_ALL, fetchCalculators } from '../history/database';
+import { isPictureData } from '../history/picture';
 
 export interface Picture {
   /** The picture as a data-URI text; empty when none is set. */
@@ -26,11 +27,9 @@ export function usePicture(): Picture {
       (rows) => {
         const first = rows[0];
         if (!first) return;
-        setPicture({
-          image: first.image ?? '',
-          width: first.width ?? 0,
-          height: first.height ?? 0,
-        });
+        // Anything but picture data (an address, say) is drawn as no picture.
+        const image = isPictureData(first.image) ? first.image : '';
+        setPicture({ image, width: first.width ?? 0, height: first.height ?? 0 });
       },
       () => {
         // Without the database the calculator keeps its gradient.
