@@ -5,12 +5,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppContainer } from './app/AppContainer';
-import { startServices } from './app/startup';
+import { registerStartupStep, startServices } from './app/startup';
 import { store } from './app/store';
 import { prefetchTabs } from './app/tabs';
 import { registerHistoryWriter } from './engine';
 import { createPost } from './history/database';
+import { initBackup } from './settings/init';
 
+registerStartupStep('backupInit', initBackup);
 startServices();
 // Every successful "=" is stored in the history.
 registerHistoryWriter(createPost);

@@ -1,9 +1,14 @@
 import * as database from './database';
 
 declare global {
+  /** What the test build puts on test pages; other modules add their own fields. */
+  interface QuorvixTestHooks {
+    db?: typeof database;
+    [name: string]: unknown;
+  }
   interface Window {
     /** Present only in the test build, on pages opened with ?e2e=1, for the browser tests and the benchmark. */
-    __quorvixTest?: { db?: typeof database } & Record<string, unknown>;
+    __quorvixTest?: QuorvixTestHooks;
   }
 }
 

@@ -5,6 +5,8 @@ import { buildAppInfo } from './appInfo';
 import { fakeConsent, type AdProvider, type ConsentInfo } from './consent';
 import { fakeCrashReporting } from './crashReporting';
 import { fakeDevice } from './device';
+import { fakeDocuments, type FakeDocumentsChoice } from './documents';
+import { fakeFilePicker } from './filePicker';
 import type { Platform } from './index';
 import { memoryKeyValue } from './keyValue';
 import { fakeLinks } from './links';
@@ -22,6 +24,7 @@ export interface FakeChoice {
   consent?: ConsentInfo | Error;
   providers?: AdProvider[];
   adsEnabled?: boolean;
+  documents?: FakeDocumentsChoice;
 }
 
 /** A full set of fakes for every service; install it with `installPlatform`. */
@@ -45,6 +48,8 @@ export function fakePlatform(choice: FakeChoice = {}) {
     ads: fakeAds(choice.adsEnabled ?? true),
     links: fakeLinks(),
     back: fakeBack(),
+    documents: fakeDocuments(choice.documents),
+    filePicker: fakeFilePicker(),
   };
   return services satisfies Platform;
 }

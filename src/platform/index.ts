@@ -6,6 +6,8 @@ import { buildAppInfo, capacitorAppInfo, type AppInfo } from './appInfo';
 import { admobConsent, noConsent, simConsent, type ConsentService } from './consent';
 import { sentryCrashReporting, type CrashReporting } from './crashReporting';
 import { browserDevice, type DeviceInfo } from './device';
+import { phoneDocuments, webDocuments, type Documents } from './documents';
+import { phoneFilePicker, webFilePicker, type FilePicker } from './filePicker';
 import { preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
@@ -17,6 +19,8 @@ import { nativeStatusBar, webStatusBar, type StatusBar } from './statusBar';
 import { hapticsVibration, webVibration, type Vibration } from './vibration';
 
 export type { DeviceInfo } from './device';
+export type { Documents } from './documents';
+export type { FilePicker, PickedFile } from './filePicker';
 export type { KeyValueStore } from './keyValue';
 
 /** The device and outside services the app calls on, chosen once at start. */
@@ -36,6 +40,8 @@ export interface Platform {
   ads: Ads;
   links: Links;
   back: BackNavigation;
+  documents: Documents;
+  filePicker: FilePicker;
 }
 
 /** A plain web build: no ads, no consent service, analytics sent nowhere. */
@@ -56,6 +62,8 @@ function webServices(record: SimRecord | null): Platform {
     ads: record ? simAds(record) : noAds,
     links: webLinks(record),
     back: historyBack(),
+    documents: webDocuments,
+    filePicker: webFilePicker,
   };
 }
 
@@ -69,6 +77,8 @@ function nativeServices(): Platform {
     consent: admobConsent(),
     ads: admobAds(() => windowMetrics.read().screenHeight),
     back: capacitorBack(),
+    documents: phoneDocuments,
+    filePicker: phoneFilePicker,
   };
 }
 

@@ -1,0 +1,190 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The shared Documents folder, where backups and exports go: `Directory.Documents` of the
+ * filesystem plugin (IndexedDB on the web). Paths are the folder's path followed by a plain file
+ * name; a path with a folder part of its own is refused, so nothing reads or writes elsewhere.
+ */
+export interface Documents {
+  /** The folder's path, ending with "/". */
+  readonly folder: string;
+  /** Asks for the storage permission; true only when it is granted (a failed request is false). */
+  requestAccess(): Promise<boolean>;
+  /** Writes the bytes under the name, replacing a file of that name; answers the file's path. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** The file at the path as base64 (for archives). */
+  readBase64(path: string): Promise<string>;
+  /** The file at the path as UTF-8 text (for exports). */
+  readText(path: string): Promise<string>;
+  /** Hands a copy of a manual backup or export to the browser as a download; the phone has none. */
+  download(name: string, bytes: Uint8Array, type: string): void;
+}
+
+/** Where the web plugin keeps `Directory.Documents` in its IndexedDB. */
+export const WEB_DOCUMENTS_FOLDER = '/DOCUMENTS/';
+/** The shared storage's Documents folder on the phone. */
+export const PHONE_DOCUMENTS_FOLDER = '/storage/emulated/0/Documents/';
+
+/** The file name of a path in the folder; throws for anything else. */
+export function nameInFolder(folder: string, path: string): string {
+  const name = path.startsWith(folder) ? path.slice(folder.length) : '';
+  if (!isPlainName(name)) throw new Error(`not a file of the Documents folder: ${path}`);
+  return name;
+}
+
+/** A file name without a folder part: no "/" or "\", not "." or "..", not empty. */
+export function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
+function plainName(name: string): string {
+  if (!isPlainName(name)) throw new Error(`not a plain file name: ${name}`);
+  return name;
+}
+
+/** Base64 of the bytes, in slices small enough for the argument list of `fromCharCode`. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  }
+  return btoa(binary);
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('the file does not read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function hasPermission(answer: { publicStorage: string }): boolean {
+  return answer.publicStorage === 'granted';
+}
+
+async function requestAccess(): Promise<boolean> {
+  try {
+    return hasPermission(await Filesystem.requestPermissions());
+  } catch {
+    // A request that fails counts as refused.
+    return false;
+  }
+}
+
+interface FolderChoice {
+  folder: string;
+  /** What the plugin is given to write: a Blob on the web, base64 text on the phone. */
+  data(bytes: Uint8Array): string | Blob;
+  /** How a text is read back: the web keeps what was written, the phone decodes UTF-8. */
+  textEncoding?: Encoding;
+  download: Documents['download'];
+}
+
+function filesystemDocuments(choice: FolderChoice): Documents {
+  const read = async (path: string, encoding?: Encoding) => {
+    const name = nameInFolder(choice.folder, path);
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Documents,
+      encoding,
+    });
+    return data;
+  };
+  return {
+    folder: choice.folder,
+    requestAccess,
+    async write(name, bytes) {
+      const path = plainName(name);
+      const data = choice.data(bytes);
+      await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+      return choice.folder + path;
+    },
+    async readBase64(path) {
+      const data = await read(path);
+      return typeof data === 'string' ? data : blobToBase64(data);
+    },
+    async readText(path) {
+      const data = await read(path, choice.textEncoding);
+      return typeof data === 'string' ? data : data.text();
+    },
+    download: choice.download,
+  };
+}
+
+function browserDownload(name: string, bytes: Uint8Array, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The web: files are kept as Blobs in the plugin's IndexedDB, and handed over as downloads. */
+export const webDocuments = filesystemDocuments({
+  folder: WEB_DOCUMENTS_FOLDER,
+  // A Blob is stored as it is: no base64 text of a large archive is built on the page.
+  data: (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>]),
+  download: browserDownload,
+});
+
+/** The phone: the plugin writes base64 into the shared Documents folder; nothing is downloaded. */
+export const phoneDocuments = filesystemDocuments({
+  folder: PHONE_DOCUMENTS_FOLDER,
+  data: bytesToBase64,
+  textEncoding: Encoding.UTF8,
+  download: () => undefined,
+});
+
+export interface FakeDocumentsChoice {
+  /** The permission's answer; an Error makes the request fail. */
+  access?: boolean | Error;
+  /** Makes every write fail with this error (a full disk, a missing folder). */
+  writeFails?: Error;
+}
+
+/** The folder in memory: `files` by name, `downloads` in order, `requests` counts the asks. */
+export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
+  const files = new Map<string, Uint8Array>();
+  const downloads: Array<{ name: string; bytes: Uint8Array; type: string }> = [];
+  const fake = {
+    folder: '/Documents/',
+    files,
+    downloads,
+    requests: 0,
+    access: choice.access ?? true,
+    writeFails: choice.writeFails,
+    async requestAccess() {
+      fake.requests += 1;
+      if (fake.access instanceof Error) return false;
+      return fake.access;
+    },
+    async write(name: string, bytes: Uint8Array) {
+      if (fake.writeFails) throw fake.writeFails;
+      files.set(plainName(name), bytes.slice());
+      return fake.folder + name;
+    },
+    async readBase64(path: string) {
+      return bytesToBase64(read(path));
+    },
+    async readText(path: string) {
+      return new TextDecoder().decode(read(path));
+    },
+    download(name: string, bytes: Uint8Array, type: string) {
+      downloads.push({ name, bytes: bytes.slice(), type });
+    },
+  };
+  function read(path: string): Uint8Array {
+    const bytes = files.get(nameInFolder(fake.folder, path));
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    return bytes;
+  }
+  return fake satisfies Documents;
+}
