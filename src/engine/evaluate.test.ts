@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { evaluate } from './evaluate';
+import { evaluate, MAX_DEPTH } from './evaluate';
 import { referenceValue } from './referenceEvaluator';
 import { displayResult, evaluateDisplay } from './result';
 import { CONSTANTS, PREFIXES } from './vocabulary';
@@ -35,9 +35,6 @@ describe('evaluating a display expression (precision 10, degrees)', () => {
     ['√e', 'Error!'],
     ['ee', '7.389056099'],
     ['2e(1)', '5.436563657'],
-    ['1.5e+21', '25.07742274'],
-    ['1.234567890e+11', '14.35590346'],
-    ['5e-7', '6.591409142'],
     ['lg2(e)log(e)', '0.6265544953'],
     ['ln(10)2', '4.605170186'],
     ['ln(20)', '2.995732274'],
@@ -109,6 +106,58 @@ describe('evaluating a display expression (precision 10, degrees)', () => {
   });
 
   it.each([
+    // as results, the memory and random numbers write them
+    ['1.5e+21', '1.500000000e+21'],
+    ['1.234567890e+11', '1.234567890e+11'],
+    ['1.234567890e+13×2', '2.469135780e+13'],
+    ['1.5e-7+1', '1.00000015'],
+    ['5e-7', '5.000000000e-7'],
+    ['-1.5e+21', '-1.500000000e+21'],
+    ['2−1.5e-7', '1.99999985'],
+    ['1.5e+215', '1.500000000e+215'],
+    ['1.5e+21π', '4.712388980e+21'],
+    ['π1.5e+3', '4712.38898'],
+    ['2(1.5e+3)', '3000'],
+    ['1.5e+3^2', '2250000'],
+    ['2^1e+1', '1024'],
+    ['12.e+3', '12000'],
+    // typed by hand: a digit, the constant e, "+" and digits read the same way
+    ['2e+3', '2000'],
+    // the constant e everywhere else
+    ['2e', '5.436563657'],
+    ['e+3', '5.718281828'],
+    ['e×2', '5.436563657'],
+    ['2e−3', '2.436563657'],
+    ['2e+', 'Error!'],
+    ['2e-1/ϕ', '-3.359981122'],
+    ['√2e+3', '6.844231028'],
+    ['√22e+3', '2828.427125'],
+    ['2e+3e+4', '5440.563657'],
+    // an exponent-form number is complete: nothing but an operator may follow its digits
+    ['1.5e+21.5', 'Error!'],
+    ['1.5e+9999', 'Error!'],
+  ])('the exponent-form text %s gives %s', (expression, expected) => {
+    expect(result(expression)).toBe(expected);
+  });
+
+  it('refuses, at one fixed depth, texts nested deeper than it, wherever it is called from', () => {
+    const nested = (open: string, n: number) => open.repeat(n) + '2' + ')'.repeat(n);
+    const powers = (n: number) => '1^'.repeat(n) + '1';
+    expect(result(nested('(', MAX_DEPTH))).toBe('2');
+    expect(result(nested('√(', MAX_DEPTH))).toBe('1');
+    expect(result(powers(MAX_DEPTH))).toBe('1');
+    for (const n of [MAX_DEPTH + 1, 2000, 2500, 4000, 100000]) {
+      expect(result(nested('(', n))).toBe('Error!');
+      expect(result(nested('sin(', n))).toBe('Error!');
+      expect(result(powers(n))).toBe('Error!');
+    }
+    // Most of the stack already used by the caller changes nothing.
+    const deepCall = (frames: number): string =>
+      frames === 0 ? result(nested('(', MAX_DEPTH)) : deepCall(frames - 1);
+    expect(deepCall(4000)).toBe('2');
+  });
+
+  it.each([
     ['sin(30)', '-0.9880316241'],
     ['asin(1)', '1.570796327'],
     ['sinh(1)', '1.175201194'],
@@ -152,7 +201,22 @@ const OPERANDS = [
 const OPERATORS = ['+', '−', '×', '÷', '^', '%', '-', '*', '/', '.'];
 const TOKENS = CONSTANTS.map((c) => c.token);
 // Half-typed and half-deleted names, as backspace leaves them.
-const FRAGMENTS = ['sin', 'lg', 'lg2', '³', '√', 'l', 'ln(1', 'e)', '½', ')', '('];
+const FRAGMENTS = [
+  'sin',
+  'lg',
+  'lg2',
+  '³',
+  '√',
+  'l',
+  'ln(1',
+  'e)',
+  '½',
+  ')',
+  '(',
+  'e+',
+  'e-',
+  '2e+3',
+];
 
 const operand = fc.constantFrom(...OPERANDS, ...TOKENS);
 

@@ -22,7 +22,7 @@ import {
   TANH,
 } from './functions';
 import { power } from './power';
-import { joinsByTimes } from './vocabulary';
+import { isExponentMarkAt, joinsByTimes } from './vocabulary';
 
 const D0 = 48;
 const D1 = 49;
@@ -59,6 +59,13 @@ const LN10 = 2.302585092994046;
 const LOG2E = 1.4426950408889634;
 const LOG10E = 0.4342944819032518;
 
+/**
+ * How deeply brackets, function calls and power exponents may nest. The parser descends once per
+ * level, so a fixed limit, far below what the stack holds, makes the answer for a text the same
+ * however much stack the caller left: deeper texts are refused.
+ */
+export const MAX_DEPTH = 200;
+
 // Zeros after the text: the furthest any check looks past the current character.
 const LOOK_AHEAD = 4;
 
@@ -72,6 +79,7 @@ let pos = 0;
 let end = 0;
 let failed = false;
 let degrees = true;
+let depth = 0;
 
 /** The value of a display expression, or NaN when it does not read as one. */
 export function evaluate(text: string, radians: boolean): number {
@@ -82,6 +90,7 @@ export function evaluate(text: string, radians: boolean): number {
   for (let k = 0; k < end; k++) codes[k] = text.charCodeAt(k);
   for (let k = end; k < end + LOOK_AHEAD; k++) codes[k] = 0;
   failed = false;
+  depth = 0;
   degrees = !radians;
   const value = parseSum();
   const read = !failed && pos === end;
@@ -151,8 +160,11 @@ function parsePower(): number {
   const base = parseOperand();
   if (codes[pos] !== CARET) return base;
   pos++;
+  if (++depth > MAX_DEPTH) return fail();
   // Right to left: the exponent is itself a power, or a signed operand.
-  return power(base, parseSigned());
+  const exponent = parseSigned();
+  depth--;
+  return power(base, exponent);
 }
 
 function parseOperand(): number {
@@ -165,8 +177,10 @@ function parseOperand(): number {
     return parseNumber();
   }
   if (c === OPEN) {
+    if (++depth > MAX_DEPTH) return fail();
     pos++;
     const value = parseSum();
+    depth--;
     if (codes[pos] !== CLOSE) return fail();
     pos++;
     return value;
@@ -241,14 +255,19 @@ function named(longer: string, longKind: number, shorter: string, shortKind: num
 
 /** A function call whose name of the given length starts at pos and is followed by "(". */
 function call(nameLength: number, kind: number): number {
+  if (++depth > MAX_DEPTH) return fail();
   pos += nameLength + 1;
   const x = parseSum();
+  depth--;
   if (codes[pos] !== CLOSE) return fail();
   pos++;
   return applyFunction(kind, x, degrees);
 }
 
-/** Digits, optionally a point and more digits; "5." is five and "050" is fifty. */
+/**
+ * Digits, optionally a point and more digits, optionally an exponent ("e", a sign, digits): "5." is
+ * five, "050" is fifty, "1.5e-7" is 0.00000015.
+ */
 function parseNumber(): number {
   const start = pos;
   let mantissa = 0;
@@ -268,6 +287,12 @@ function parseNumber(): number {
       scale++;
       c = codes[++pos];
     }
+  }
+  if (c === E && isExponentMarkAt(src, pos)) {
+    // An exponent-form number such as 1.5e+21 is one number; the platform reads it exactly.
+    pos += 2;
+    while (codes[pos] >= D0 && codes[pos] <= D9) pos++;
+    return Number(src.slice(start, pos));
   }
   // Up to 15 digits the mantissa is exact, and one division by an exact power of ten rounds correctly.
   if (digits <= 15) return scale === 0 ? mantissa : mantissa / POW10[scale];

@@ -18,14 +18,18 @@ describe('percent', () => {
     ['-50+10', '-55'],
     ['0.7+10', '0.7699999999999999'],
     ['0.1+0.2', '0.10020000000000001'],
-    // After a power, a remainder or a bracket the percent is 0 and replaces the previous operand.
+    // After a power or a remainder the percent is 0 and replaces the previous operand.
     ['2^50', '0'],
     ['7%3', '0'],
     ['1+7%3', '1+0'],
-    ['(5)3', '(0'],
     ['2^3+10', '2^3.3'],
     ['5−(0−3)+10', '5−-3.3'],
     ['((2)+10', '(2.2'],
+    // an exponent-form number is one operand
+    ['1.234567890e+13×2', '246913578000'],
+    ['1.5e+21+10', '1.65e+21'],
+    ['100+1.5e+1', '115'],
+    ['2e+3+10', '2200'],
   ])('%s becomes %s', (before, after) => {
     expect(percent(before)).toBe(after);
   });
@@ -40,6 +44,11 @@ describe('percent', () => {
     ['', 'the empty text'],
     ['5÷0+10', 'a previous operand that fails'],
     ['((1+2)×3)+10', 'a nested group, whose last "(" is not its own'],
+    ['(2+3)5', 'a factor behind a bracket (not "(2+0", which would lose the bracket)'],
+    ['(5)3', 'likewise (not "(0")'],
+    ['2(50', 'a factor before a bracket (not "0")'],
+    ['(2+3)(50', 'likewise after a group'],
+    ['1.5e+21', 'a plain number in exponent form'],
   ])('leaves %s unchanged (%s)', (text) => {
     expect(percent(text)).toBe(text);
   });
@@ -90,8 +99,12 @@ describe('a function of the last operand', () => {
     ['4', VALUE.inverse, '0.25'],
     ['0', VALUE.ln, 'Error!'],
     ['-1', VALUE.sqrt, 'Error!'],
-    ['1.5e+21', VALUE.square, '1.5e+441'],
-    ['1.5e-7', VALUE.negate, '2.922577257'],
+    ['1.5e+21', VALUE.square, '2.250000000e+42'],
+    ['1.5e-7', VALUE.negate, '-1.500000000e-7'],
+    ['2×1.5e+21', VALUE.square, '2×2.250000000e+42'],
+    ['1.5e+21+4', VALUE.square, '1.5e+21+16'],
+    ['2e−3', VALUE.square, '2e−9'],
+    ['e+3', VALUE.square, 'e+9'],
     ['2.5', VALUE.round, '3'],
     ['-2.5', VALUE.round, '-2'],
     ['-2.7', VALUE.trunc, '-2'],
@@ -127,6 +140,8 @@ describe('memory arithmetic', () => {
     expect(memoryArithmetic(first, '0.2', 1, false, SETTINGS)).toBe('0.30000000000000004');
     expect(memoryArithmetic('5', '2×3', -1, false, SETTINGS)).toBe('-1');
     expect(memoryArithmetic('0', 'sin(90)', 1, true, SETTINGS)).toBe('0.8939966636');
+    expect(memoryArithmetic('1e+21', '1.5e+21', 1, false, SETTINGS)).toBe('2.5e+21');
+    expect(memoryArithmetic('1.5e-7', '2×1.5e-7', -1, false, SETTINGS)).toBe('-1.5e-7');
   });
 
   it('holds NaN once an expression fails, until it is cleared', () => {

@@ -87,6 +87,9 @@ export function percentOf(t: string, radians: boolean, settings: EngineSettings)
   if (t.length === 0 || t.endsWith('.')) return t;
   const i = lastOpFlag(t);
   if (i <= 0 || i === t.length - 1) return t;
+  // After a bracket the last operand is a factor ("(2+3)5", "2(50"): replacing it would remove the
+  // bracket and leave the brackets unbalanced.
+  if (t[i] === '(' || t[i] === ')') return t;
   const p = valueOf(t.slice(i + 1), radians, settings) / 100;
   if (Number.isNaN(p) || p === 0) return t;
   const h = t.slice(0, i);
@@ -106,7 +109,7 @@ export function percentOf(t: string, radians: boolean, settings: EngineSettings)
   return prefix + result;
 }
 
-/** The percent by the operator before it; after "^", "%" or a bracket the result is 0. */
+/** The percent by the operator before it; after "^" or "%" the result is 0. */
 function combine(operator: string, q: number, p: number): number {
   switch (operator) {
     case '÷':

@@ -1,5 +1,6 @@
 // Test oracle, not used by the app: reads a display expression the slow, literal way, by
 // rewriting it step by step into plain arithmetic text and then parsing that text.
+import { MAX_DEPTH } from './evaluate';
 import { power } from './power';
 
 const SIGN_ORDER = ['lg2(e)', 'log(e)', 'ln(10)', 'ln(2)', '-1/ϕ', '√2', '√½', 'e', 'π', 'ϕ'];
@@ -35,8 +36,10 @@ const NAMES = [
   '³√',
   '√',
 ];
+// An exponent-form number (1.5e+21, 5e-7) outside the constant √2 and before the constant -1/ϕ.
+const EXPONENT_FORM = /√2|(\d+(?:\.\d*)?)e(\+\d+|-(?!1\/ϕ)\d+)/g;
 const TOKEN =
-  /^(?:(\d+(?:\.\d*)?)|(asinh|acosh|atanh|asin|acos|atan|sinh|cosh|tanh|sin|cos|tan|log|lg2|ln|³√|√)|(Infinity|NaN)|([-+*/%^()]))/;
+  /^(?:(\d+(?:\.\d*)?(?:E[+-]\d+)?)|(asinh|acosh|atanh|asin|acos|atan|sinh|cosh|tanh|sin|cos|tan|log|lg2|ln|³√|√)|(Infinity|NaN)|([-+*/%^()]))/;
 
 const isDigitChar = (ch: string | undefined) => ch !== undefined && ch >= '0' && ch <= '9';
 const endsWithToken = (s: string) => SIGN_ORDER.some((t) => s.endsWith(t));
@@ -94,7 +97,11 @@ function bracketPasses(text: string): string {
 
 /** The evaluation text of a display expression: signs inserted, constants and glyphs replaced. */
 export function rewrite(display: string): string {
-  let s = bracketPasses(constantPass(display));
+  // The "e" of an exponent-form number is written "E", so the constant passes leave it alone.
+  const marked = display.replace(EXPONENT_FORM, (match, mantissa?: string, exponent?: string) =>
+    mantissa === undefined ? match : `${mantissa}E${exponent}`,
+  );
+  let s = bracketPasses(constantPass(marked));
   for (const token of REPLACE_ORDER) s = s.split(token).join(DECIMAL[token]);
   s = s.replaceAll('÷', '/').replaceAll('×', '*').replaceAll('−', '-');
   let out = '';
@@ -155,6 +162,10 @@ export function evaluateText(text: string, radians: boolean): number {
   const tokens = tokenize(text);
   if (!tokens) return NaN;
   let i = 0;
+  let depth = 0;
+  const deeper = () => {
+    if (++depth > MAX_DEPTH) throw new Failure();
+  };
   const peek = () => tokens[i];
   const expect = (t: string) => {
     if (tokens[i++] !== t) throw new Failure();
@@ -179,7 +190,10 @@ export function evaluateText(text: string, radians: boolean): number {
       const base = operand();
       if (peek() !== '^') return base;
       i++;
-      return power(base, signed());
+      deeper();
+      const exponent = signed();
+      depth--;
+      return power(base, exponent);
     }
     let sign = 1;
     while (peek() === '-' || peek() === '+') if (tokens[i++] === '-') sign = -sign;
@@ -194,13 +208,17 @@ export function evaluateText(text: string, radians: boolean): number {
     if (t === 'Infinity') return Infinity;
     if (t === 'NaN') return NaN;
     if (t === '(') {
+      deeper();
       const v = sum();
+      depth--;
       expect(')');
       return v;
     }
     if (NAMES.includes(t)) {
       expect('(');
+      deeper();
       const v = sum();
+      depth--;
       expect(')');
       return applyNamed(t, v, radians);
     }

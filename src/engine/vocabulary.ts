@@ -67,6 +67,8 @@ const D9 = 57;
 const OPEN = 40;
 const CLOSE = 41;
 const HYPHEN = 45;
+const PLUS = 43;
+const POINT = 46;
 const SLASH = 47;
 const L = 108;
 const E = 101;
@@ -204,11 +206,48 @@ export function isConstantSuffix(text: unknown): boolean {
   return typeof text === 'string' && text.length > 0 && startsWithConstantAt(text, 0);
 }
 
-/** The position of the last operator or bracket, or −1; the sign "-" and the point are no operators. */
+/**
+ * Whether the "e" at position k is the exponent mark of a number text in exponent form, as results,
+ * the memory and random numbers write it (1.5e+21, 5e-7): a number right before it, then "+" or
+ * "-" and a digit after it. "e−3" with the minus key and "e-1/ϕ" keep the constant e. The number
+ * before it must be one the evaluator reads as such: not the "2" of the constant √2, nor the
+ * exponent of a number before it (in 2e+3e+4 the second "e" is the constant).
+ */
+export function isExponentMarkAt(text: string, k: number): boolean {
+  if (text.charCodeAt(k) !== E) return false;
+  const sign = text.charCodeAt(k + 1);
+  if (sign !== PLUS && sign !== HYPHEN) return false;
+  if (!isDigitCode(text.charCodeAt(k + 2))) return false;
+  if (sign === HYPHEN && text.startsWith('1/ϕ', k + 2)) return false;
+  // Walk left over a chain such as 1e+2e+3e+4: each mark's number may be the exponent of the one
+  // before, and a mark counts when the one before it does not.
+  let mark = true;
+  for (let at = k; ;) {
+    let start = at;
+    let points = 0;
+    for (let code = text.charCodeAt(start - 1); isDigitCode(code) || code === POINT;) {
+      if (code === POINT) points++;
+      code = text.charCodeAt(--start - 1);
+    }
+    if (text.charCodeAt(start - 1) === ROOT && text.charCodeAt(start) === 50) start++;
+    if (points > 1 || !isDigitCode(text.charCodeAt(start))) return false === mark;
+    const before = text.charCodeAt(start - 1);
+    if (points > 0 || (before !== PLUS && before !== HYPHEN) || text.charCodeAt(start - 2) !== E) {
+      return mark;
+    }
+    at = start - 2;
+    mark = !mark;
+  }
+}
+
+/**
+ * The position of the last operator or bracket, or −1. The sign "-", the point and the sign of an
+ * exponent-form number (the "+" of 1.5e+21) are no operators.
+ */
 export function lastOpFlag(text: unknown): number {
   if (typeof text !== 'string') return -1;
   for (let k = text.length - 1; k >= 0; k--) {
-    if (LAST_OP_CHARS.includes(text[k])) return k;
+    if (LAST_OP_CHARS.includes(text[k]) && !isExponentMarkAt(text, k - 1)) return k;
   }
   return -1;
 }
