@@ -292,7 +292,7 @@ describe('history screen in Chromium', () => {
     await listed(page, rest);
   });
 
-  it('keeps a few dozen rows in the page while 5,000 entries scroll by', async () => {
+  it('keeps a few dozen rows in the page, and fetches those in view, while 5,000 entries scroll by', async () => {
     const rows: Row[] = Array.from({ length: 5000 }, (_, i) => [
       `${i}+1`,
       String(i + 1),
@@ -310,9 +310,17 @@ describe('history screen in Chromium', () => {
         (list, fraction) => (list.scrollTop = fraction * (list.scrollHeight - list.clientHeight)),
         fraction,
       );
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      // The rows in view come in with their page, newest first and without a gap.
+      await page.waitForFunction(() => {
+        const list = document.querySelector('[data-testid="posts"]')!;
+        const box = list.getBoundingClientRect();
+        const inView = [...list.querySelectorAll('[data-testid^="post-calc-"]')].filter((el) => {
+          const at = el.getBoundingClientRect();
+          return at.bottom > box.top && at.top < box.bottom;
+        });
+        const numbers = inView.map((el) => Number.parseInt(el.textContent ?? '', 10));
+        return numbers.length >= 3 && numbers.every((n, i) => i === 0 || n === numbers[i - 1] - 1);
+      });
       counts.push(await page.$$eval(id('post-item'), (all) => all.length));
     }
     expect(Math.max(...counts)).toBeLessThanOrEqual(30);

@@ -11,7 +11,7 @@ import { themes, type AppTheme } from '../themes/themes';
 import noDataDark from '../../assets/nodata-dark.svg';
 import noDataLight from '../../assets/nodata-light.svg';
 import * as db from './databaseFake';
-import { FIRST_PAGE_ROWS, REST_DELAY_MS } from './getPosts';
+import { COUNT_DELAY_MS, PAGE_ROWS } from './getPosts';
 import { HistoryScreen } from './HistoryScreen';
 import { layOutHistoryList } from './testLayout';
 
@@ -365,11 +365,18 @@ describe('HistoryScreen with a long history', () => {
   afterEach(cleanup);
 
   // Three pages' worth, one a minute; "k+1" is the k-th oldest.
-  const LONG: Array<[string, string, number]> = Array.from(
-    { length: 3 * FIRST_PAGE_ROWS },
-    (_, k) => [`${k}+1`, String(k + 1), at(4, 9) + k * 60_000],
-  );
-  const isPage = (select: string) => /LIMIT/.test(select);
+  const LONG: Array<[string, string, number]> = Array.from({ length: 3 * PAGE_ROWS }, (_, k) => [
+    `${k}+1`,
+    String(k + 1),
+    at(4, 9) + k * 60_000,
+  ]);
+  const kinds = () =>
+    db.fake.selects.map((select) => (/count\(\*\)/.test(select) ? 'count' : 'page'));
+  const scrollTo = (row: number) => {
+    const list = screen.getByTestId('posts');
+    list.scrollTop = row * 121;
+    fireEvent.scroll(list);
+  };
 
   async function openHeld() {
     ids = await db.resetFakeDatabase(LONG);
@@ -377,36 +384,48 @@ describe('HistoryScreen with a long history', () => {
     const store = renderHistory();
     await waitFor(() => expect(db.fake.held).toHaveLength(1));
     act(() => db.fake.held[0].release());
-    await waitFor(() => expect(store.getState().diary.postCount).toBe(FIRST_PAGE_ROWS));
+    await waitFor(() => expect(store.getState().diary.postCount).toBe(PAGE_ROWS));
     return store;
   }
 
-  it('shows the first page at once, then every entry', async () => {
+  it('shows the first page at once, counts the rest, and fetches rows as they come into view', async () => {
     const store = await openHeld();
     expect(calculations()[0]).toBe(`${LONG.length - 1}+1`);
     expect(store.getState().diary.refresh).toBe(true);
-    await waitFor(() => expect(db.fake.held).toHaveLength(2), { timeout: 2 * REST_DELAY_MS });
+    await waitFor(() => expect(db.fake.held).toHaveLength(2), { timeout: 4 * COUNT_DELAY_MS });
     act(() => db.fake.held[1].release());
     await waitFor(() =>
       expect(store.getState().diary).toEqual({ postCount: LONG.length, refresh: false }),
     );
-    expect(db.fake.selects.map(isPage)).toEqual([true, false]);
-    expect(calculations()[0]).toBe(`${LONG.length - 1}+1`);
+    db.fake.holdFetches = false;
+    // Far down, past the first page: the rows there arrive, in order, and nothing else is asked.
+    scrollTo(100);
+    const newest = () => Number.parseInt(calculations()[0]!, 10);
+    await waitFor(() => expect(newest()).toBeLessThan(LONG.length - PAGE_ROWS));
+    const shownRows = calculations().map((calculation) => Number.parseInt(calculation!, 10));
+    expect(shownRows).toEqual(shownRows.map((_, k) => newest() - k));
+    expect(kinds()).toEqual(['page', 'count', 'page']);
+    expect(db.fake.held).toHaveLength(2);
   });
 
-  it('an entry deleted before the whole list arrives stays out of it', async () => {
+  it('an entry deleted before the count arrives is counted out, and later pages skip it', async () => {
     const store = await openHeld();
     const newest = ids[LONG.length - 1];
     press(`post-del-${newest}`);
     fireEvent.click(within(screen.getByTestId('delete-post-dialog')).getByText('Delete'));
-    await waitFor(() => expect(store.getState().diary.postCount).toBe(FIRST_PAGE_ROWS - 1));
-    await waitFor(() => expect(db.fake.held).toHaveLength(2), { timeout: 2 * REST_DELAY_MS });
+    await waitFor(() => expect(store.getState().diary.postCount).toBe(PAGE_ROWS - 1));
+    await waitFor(() => expect(db.fake.held).toHaveLength(2), { timeout: 4 * COUNT_DELAY_MS });
+    db.fake.holdFetches = false;
     act(() => db.fake.held[1].release());
     await waitFor(() => expect(store.getState().diary.postCount).toBe(LONG.length - 1));
     expect(screen.queryByTestId(`post-calc-${newest}`)).toBeNull();
+    // The last rows: the oldest entry is at the end, the list no longer than the table.
+    scrollTo(10 * LONG.length);
+    await waitFor(() => expect(calculations().at(-1)).toBe('0+1'));
+    expect(calculations()).toEqual(calculations().map((_, k, all) => `${all.length - 1 - k}+1`));
   });
 
-  it('a key typed while the first page is alone never fetches the old phrase in full', async () => {
+  it('a key typed while the first page is alone never counts the old phrase', async () => {
     ids = await db.resetFakeDatabase(LONG);
     const store = renderHistory();
     await waitFor(() => expect(store.getState().diary.postCount).toBe(LONG.length));
@@ -414,9 +433,15 @@ describe('HistoryScreen with a long history', () => {
     type('1');
     await waitFor(() => expect(db.fake.selects).toHaveLength(3));
     type('11');
-    await listed(['11+1', '10+1']);
-    await new Promise((resolve) => setTimeout(resolve, 2 * REST_DELAY_MS));
-    // The whole history, then the first page of "1" and of "11", which held all of its entries.
-    expect(db.fake.selects.map(isPage)).toEqual([true, false, true, true]);
+    await listed(
+      LONG.map(([calculation, result]) => [calculation, result].join(' '))
+        .filter((text) => text.includes('11'))
+        .map((text) => text.split(' ')[0])
+        .reverse(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 2 * COUNT_DELAY_MS));
+    // The whole history's first page and count, then the first page of "1" and of "11",
+    // which held all of its entries.
+    expect(kinds()).toEqual(['page', 'count', 'page', 'page']);
   });
 });

@@ -1,16 +1,27 @@
-import { Calculator, calculatorsFromJson, Post, postsFromJson } from './models';
+import {
+  Calculator,
+  calculatorsFromJson,
+  Post,
+  postPageFromJson,
+  postsFromJson,
+  type PostPage,
+} from './models';
 import type { DatabaseStatus, Reply, Request } from './protocol';
 import type { BoundValue } from './sql';
 
-export { Calculator, Post } from './models';
+export { Calculator, Post, type PostPage } from './models';
 export type { DatabaseStatus } from './protocol';
 export { CALCULATORS_ALL, POSTS_BEFORE, POSTS_NEWEST_FIRST, POSTS_WITH_PHRASE } from './schema';
 
 /** The reason every failed write gives; it is never shown to the user. */
 export const DB_ERROR = 'db error';
 
-/** The loaded-entries list: only the history screen fills it; no operation here changes it. */
-export const posts: Post[] = [];
+/**
+ * The loaded-entries list: the history's rows loaded so far, each at its place in the list, as
+ * long as the list is; a hole is a row not fetched yet. Only the history screen fills it; no
+ * operation here changes it.
+ */
+export const posts: Array<Post | undefined> = [];
 
 // A request without its seq: each call site names one operation and its fields.
 type WithoutSeq<R> = R extends unknown ? Omit<R, 'seq'> : never;
@@ -129,6 +140,22 @@ export async function fetchPosts(
   values: readonly BoundValue[] = [],
 ): Promise<Post[]> {
   return postsFromJson(await fetchText({ op: 'fetchPosts', select, values: [...values] }));
+}
+
+/** Runs one page statement of the history (see schema.ts): its entries with their rowids. */
+export async function fetchPostPage(
+  select: string,
+  values: readonly BoundValue[],
+): Promise<PostPage> {
+  return postPageFromJson(await fetchText({ op: 'fetchPostPage', select, values: [...values] }));
+}
+
+/** Runs one counting statement over posts written into the app. */
+export async function countPosts(
+  select: string,
+  values: readonly BoundValue[] = [],
+): Promise<number> {
+  return Number(await fetchText({ op: 'countPosts', select, values: [...values] }));
 }
 
 export function createCalculator(image: string, height: number, width: number): Promise<true> {

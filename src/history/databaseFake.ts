@@ -1,13 +1,15 @@
 // The access module's operations for component tests, on SQLite in memory through the same SQL
 // layer as the worker: replace the module with `vi.mock('…/database', () => import('…/databaseFake'))`.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Post, postsFromJson } from './models';
+import { Post, postPageFromJson, postsFromJson } from './models';
 import {
   insertPost,
   insertPostsJson,
   openSchema,
   removeAllPosts,
   removePost,
+  selectCount,
+  selectPostPageJson,
   selectPostsJson,
   type BoundValue,
 } from './sql';
@@ -18,7 +20,7 @@ export * from './schema';
 // Not imported from the real module, which this one stands in for.
 export const DB_ERROR = 'db error';
 
-export const posts: Post[] = [];
+export const posts: Array<Post | undefined> = [];
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
@@ -64,14 +66,27 @@ export async function resetFakeDatabase(
   return ids;
 }
 
-export async function fetchPosts(select: string, values: readonly BoundValue[] = []) {
+/** Every read counts, and waits while the test holds reads; then it answers in a later task. */
+async function read<T>(select: string, values: readonly BoundValue[], answer: () => T) {
   fake.fetches += 1;
   fake.selects.push(select);
   if (fake.holdFetches) {
     await new Promise<void>((release) => fake.held.push({ select, values, release }));
   }
   await nextTask();
-  return postsFromJson(selectPostsJson(open(), select, values));
+  return answer();
+}
+
+export function fetchPosts(select: string, values: readonly BoundValue[] = []) {
+  return read(select, values, () => postsFromJson(selectPostsJson(open(), select, values)));
+}
+
+export function fetchPostPage(select: string, values: readonly BoundValue[]) {
+  return read(select, values, () => postPageFromJson(selectPostPageJson(open(), select, values)));
+}
+
+export function countPosts(select: string, values: readonly BoundValue[] = []) {
+  return read(select, values, () => selectCount(open(), select, values));
 }
 
 async function write(change: () => number): Promise<true> {

@@ -1,12 +1,12 @@
 import type { AppDispatch } from '../app/store';
 import { setPostCount } from '../app/slices/diary';
-import { fetchPosts, posts, type Post } from './database';
+import { countPosts, fetchPostPage, posts, type Post, type PostPage } from './database';
 import {
-  POSTS_BEFORE,
+  POSTS_BEFORE_COUNT,
   POSTS_BEFORE_PAGE,
-  POSTS_NEWEST_FIRST,
-  POSTS_NEWEST_FIRST_PAGE,
-  POSTS_WITH_TEXT,
+  POSTS_COUNT,
+  POSTS_PAGE,
+  POSTS_WITH_TEXT_COUNT,
   POSTS_WITH_TEXT_PAGE,
 } from './schema';
 import type { BoundValue } from './sql';
@@ -19,13 +19,15 @@ export interface PostFilter {
 
 /** The longest search phrase, in characters. */
 export const PHRASE_MAX_CHARS = 32;
-/** Entries fetched first, for a full screen and more while the rest is on its way. */
-export const FIRST_PAGE_ROWS = 24;
+/** Rows fetched at a time: the first page fills a screen and more. */
+export const PAGE_ROWS = 40;
 /**
- * How long the first entries stay alone before the rest is asked for, in milliseconds: a key
- * typed in that time changes the phrase, and the old phrase's long list is never fetched.
+ * How long the first page stays alone before the count is asked for, in milliseconds: a key
+ * typed in that time changes the phrase, and the old phrase is never counted.
  */
-export const REST_DELAY_MS = 150;
+export const COUNT_DELAY_MS = 150;
+/** The cursor above the first row. */
+const TOP = Number.MAX_SAFE_INTEGER;
 
 export function isFilterActive({ phrase, timestamp }: PostFilter): boolean {
   return phrase !== '' || timestamp !== 0;
@@ -36,64 +38,147 @@ export function likePattern(phrase: string): string {
   return `%${phrase.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-type Query = [select: string, values: BoundValue[]];
+/** A filter's page and count statements, and the filter's own bound value, if any. */
+export interface PostQueries {
+  page: string;
+  count: string;
+  values: BoundValue[];
+}
 
-/** The statement and bound values for a filter, and for its first page; the phrase wins. */
-export function postsQuery(filter: PostFilter): { all: Query; page: Query } {
-  const limit = FIRST_PAGE_ROWS;
+/** The statements for a filter; the phrase wins. */
+export function postsQuery(filter: PostFilter): PostQueries {
   if (filter.phrase !== '') {
-    const pattern = likePattern(filter.phrase);
     return {
-      all: [POSTS_WITH_TEXT, [pattern]],
-      page: [POSTS_WITH_TEXT_PAGE, [pattern, limit]],
+      page: POSTS_WITH_TEXT_PAGE,
+      count: POSTS_WITH_TEXT_COUNT,
+      values: [likePattern(filter.phrase)],
     };
   }
   if (filter.timestamp !== 0) {
-    return {
-      all: [POSTS_BEFORE, [filter.timestamp]],
-      page: [POSTS_BEFORE_PAGE, [filter.timestamp, limit]],
-    };
+    return { page: POSTS_BEFORE_PAGE, count: POSTS_BEFORE_COUNT, values: [filter.timestamp] };
   }
-  return { all: [POSTS_NEWEST_FIRST, []], page: [POSTS_NEWEST_FIRST_PAGE, [limit]] };
+  return { page: POSTS_PAGE, count: POSTS_COUNT, values: [] };
 }
 
-function fill(rows: readonly Post[], dispatch: AppDispatch): void {
-  posts.length = 0;
-  // One push per row: spreading 100,000 arguments would overflow the call stack.
-  for (const row of rows) posts.push(row);
-  dispatch(setPostCount(posts.length));
+// The list of the latest load. `keys` holds each loaded row's rowid at the row's place in
+// `posts`. `version` changes with every load and deletion: a page asked for before is dropped.
+const list = {
+  queries: null as PostQueries | null,
+  keys: [] as number[],
+  version: 0,
+  fetching: false,
+  wanted: [0, -1] as [first: number, last: number],
+  pagesPlaced: 0,
+};
+const listeners = new Set<() => void>();
+
+/** Calls the listener whenever a page has come into the list; returns the unsubscribe. */
+export function onPagePlaced(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Counts the pages placed so far: it changes whenever the list's rows do. */
+export function pagesPlaced(): number {
+  return list.pagesPlaced;
+}
+
+/** Asks for the page of rows that starts at `start`, from the nearest loaded row above it. */
+function fetchPage(queries: PostQueries, start: number): Promise<PostPage> {
+  let above = start - 1;
+  while (above >= 0 && posts[above] === undefined) above--;
+  const cursor = above < 0 ? [TOP, TOP] : [posts[above]!.createdMs, list.keys[above]];
+  return fetchPostPage(queries.page, [...cursor, PAGE_ROWS, start - above - 1, ...queries.values]);
+}
+
+function place(start: number, page: PostPage): void {
+  const end = Math.min(posts.length, start + page.rows.length);
+  for (let i = start; i < end; i++) {
+    posts[i] = page.rows[i - start];
+    list.keys[i] = page.keys[i - start];
+  }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * One load: empties the loaded-entries list, then fills it with the filter's entries, newest
- * first: the first page at once, then, unless it held them all, the whole list. A load that
- * `isCurrent` no longer wants stops at its next step and changes nothing more.
+ * One load: empties the loaded-entries list, then fills in the filter's first page, newest
+ * first, and, unless that page held them all, makes the list as long as the filter's count,
+ * for the other pages to come in as the list shows them. A load that `isCurrent` no longer
+ * wants stops at its next step and changes nothing more.
  */
 export async function getPosts(
   filter: PostFilter,
   dispatch: AppDispatch,
   isCurrent: () => boolean,
 ): Promise<void> {
+  const queries = postsQuery(filter);
   posts.length = 0;
+  list.keys.length = 0;
+  list.queries = queries;
+  list.version += 1;
   dispatch(setPostCount(0));
-  const { all, page } = postsQuery(filter);
-  const first = await fetchPosts(...page);
+  const first = await fetchPage(queries, 0);
   if (!isCurrent()) return;
-  fill(first, dispatch);
-  if (first.length < FIRST_PAGE_ROWS) return;
-  await pause(REST_DELAY_MS);
+  posts.length = first.rows.length;
+  place(0, first);
+  dispatch(setPostCount(posts.length));
+  if (first.rows.length < PAGE_ROWS) return;
+  await pause(COUNT_DELAY_MS);
   if (!isCurrent()) return;
-  const rows = await fetchPosts(...all);
-  if (isCurrent()) fill(rows, dispatch);
+  // The database answers in the order it was asked, so the count agrees with every deletion
+  // that has left the list before it arrives.
+  const count = await countPosts(queries.count, queries.values);
+  if (!isCurrent()) return;
+  posts.length = count;
+  dispatch(setPostCount(count));
+}
+
+/**
+ * Tells the loader which rows the list is about to show. It fetches one page at a time, always
+ * the first missing row's, of the rows wanted last: a list scrolled far while a page is on its
+ * way asks for no page it has left behind.
+ */
+export function wantRows(first: number, last: number): void {
+  list.wanted = [first, last];
+  void fetchWanted();
+}
+
+async function fetchWanted(): Promise<void> {
+  const queries = list.queries;
+  if (list.fetching || !queries) return;
+  const [first, last] = list.wanted;
+  const end = Math.min(last + 1, posts.length);
+  let start = Math.max(first, 0);
+  while (start < end && posts[start] !== undefined) start++;
+  if (start >= end) return;
+  list.fetching = true;
+  const version = list.version;
+  let page: PostPage;
+  try {
+    page = await fetchPage(queries, start);
+  } catch {
+    // The rows stay missing; the list asks again when it next moves.
+    return;
+  } finally {
+    list.fetching = false;
+  }
+  if (version === list.version) {
+    place(start, page);
+    list.pagesPlaced += 1;
+    for (const listener of listeners) listener();
+  }
+  void fetchWanted();
 }
 
 /**
  * Takes a deleted entry out of the loaded-entries list, if it is there. The database answers in
- * the order it was asked, so a whole list fetched before the deletion has arrived before this.
+ * the order it was asked, so a page fetched before the deletion has arrived before this.
  */
 export function removeLoadedPost(post: Post): void {
-  const index = posts.findIndex((loaded) => loaded.id === post.id);
-  if (index !== -1) posts.splice(index, 1);
+  const index = posts.findIndex((loaded) => loaded?.id === post.id);
+  if (index === -1) return;
+  posts.splice(index, 1);
+  list.keys.splice(index, 1);
+  list.version += 1;
 }

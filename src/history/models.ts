@@ -56,6 +56,17 @@ export interface PostRow {
   updated_at: number;
 }
 
+/** A posts row of a page, with its rowid: the cursor for the rows below it. */
+export interface PostPageRow extends PostRow {
+  row_key: number;
+}
+
+/** One page of the history: its entries and, at the same positions, their rowids. */
+export interface PostPage {
+  rows: Post[];
+  keys: number[];
+}
+
 /** A calculators row as it leaves the worker. */
 export interface CalculatorRow {
   id: string;
@@ -73,6 +84,14 @@ export function postsFromJson(text: string): Post[] {
     records[i] = new Post(row.id, row.calculation, row.result, row.created_at, row.updated_at);
   }
   return records;
+}
+
+export function postPageFromJson(text: string): PostPage {
+  const parsed = JSON.parse(text) as PostPageRow[];
+  const rows = parsed.map(
+    (row) => new Post(row.id, row.calculation, row.result, row.created_at, row.updated_at),
+  );
+  return { rows, keys: parsed.map((row) => row.row_key) };
 }
 
 export function calculatorsFromJson(text: string): Calculator[] {

@@ -7,6 +7,8 @@ export type Request =
   | { seq: number; op: 'deletePost'; id: string }
   | { seq: number; op: 'deleteAllPosts' }
   | { seq: number; op: 'fetchPosts'; select: string; values: BoundValue[] }
+  | { seq: number; op: 'fetchPostPage'; select: string; values: BoundValue[] }
+  | { seq: number; op: 'countPosts'; select: string; values: BoundValue[] }
   | { seq: number; op: 'createCalculator'; image: string; height: number; width: number }
   | {
       seq: number;

@@ -4,10 +4,18 @@ export const DB_FILE = '/quorvix.db';
 /** Where a validated restore waits for the next start. */
 export const STAGED_FILE = '/quorvix-restore.db';
 
-/** The only schema version so far, kept in PRAGMA user_version. */
-export const SCHEMA_VERSION = 1;
+/**
+ * The schema version, kept in PRAGMA user_version. Version 2 adds the index on `created_at`;
+ * a file of version 1 gets it when it is first opened.
+ */
+export const SCHEMA_VERSION = 2;
+
+/** The app's one index, which orders the history without a sort at any depth. */
+export const POSTS_INDEX = 'posts_created_at';
 
 // Plain rowid tables: `id` is unique by construction (crypto.randomUUID) and carries no index.
+// The index on `created_at` also holds each row's rowid, so "created_at DESC, rowid DESC" reads
+// straight off it, and skipping rows in that order never touches the table.
 export const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS posts (
   id TEXT NOT NULL,
@@ -21,7 +29,8 @@ CREATE TABLE IF NOT EXISTS calculators (
   image TEXT,
   height INTEGER,
   width INTEGER
-);`;
+);
+CREATE INDEX IF NOT EXISTS ${POSTS_INDEX} ON posts (created_at);`;
 
 /** The columns each table must have; a restore without them is refused. */
 export const TABLE_COLUMNS: Readonly<Record<'posts' | 'calculators', readonly string[]>> = {
@@ -59,11 +68,27 @@ export const POSTS_WITH_TEXT = `SELECT * FROM posts
 export const POSTS_BEFORE =
   'SELECT * FROM posts WHERE created_at < ?1 ORDER BY created_at DESC, rowid DESC';
 
-// The first rows of each of the three, as many as the last bound value asks for: the history
-// shows a screenful of a long list at once while the whole list is still on its way.
-export const POSTS_NEWEST_FIRST_PAGE = `${POSTS_NEWEST_FIRST} LIMIT ?1`;
-export const POSTS_WITH_TEXT_PAGE = `${POSTS_WITH_TEXT} LIMIT ?2`;
-export const POSTS_BEFORE_PAGE = `${POSTS_BEFORE} LIMIT ?2`;
+// The history's pages. Each filter's page statement binds the same values: ?1 and ?2 the cursor
+// (`created_at` and rowid of the row above the page; the largest safe integer twice for the
+// top), ?3 the rows of the page, ?4 the rows to skip below the cursor, and ?5 the filter's own
+// value where it has one. Rows are picked on the index alone, so skipped rows cost little; each
+// carries its rowid as `row_key`, the cursor for the rows below it.
+const pageOf = (filter: string) => `SELECT rowid AS row_key, * FROM posts WHERE rowid IN (
+  SELECT rowid FROM posts WHERE ${filter} (created_at, rowid) < (?1, ?2)
+  ORDER BY created_at DESC, rowid DESC LIMIT ?3 OFFSET ?4)
+ORDER BY created_at DESC, rowid DESC`;
+
+export const POSTS_PAGE = pageOf('');
+export const POSTS_WITH_TEXT_PAGE = pageOf(
+  "(calculation LIKE ?5 ESCAPE '\\' OR result LIKE ?5 ESCAPE '\\') AND",
+);
+export const POSTS_BEFORE_PAGE = pageOf('created_at < ?5 AND');
+
+/** The number of rows of each filter, the filter's value bound as ?1. */
+export const POSTS_COUNT = 'SELECT count(*) FROM posts';
+export const POSTS_WITH_TEXT_COUNT = `SELECT count(*) FROM posts
+  WHERE calculation LIKE ?1 ESCAPE '\\' OR result LIKE ?1 ESCAPE '\\'`;
+export const POSTS_BEFORE_COUNT = 'SELECT count(*) FROM posts WHERE created_at < ?1';
 
 /** The background photo's row is the first this yields. */
 export const CALCULATORS_ALL = 'SELECT * FROM calculators';

@@ -1,12 +1,21 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { calculatorsFromJson, postsFromJson } from './models';
+import { likePattern } from './getPosts';
+import { calculatorsFromJson, postPageFromJson, postsFromJson } from './models';
 import {
   CALCULATORS_ALL,
   DB_FILE,
   POSTS_BEFORE,
+  POSTS_BEFORE_COUNT,
+  POSTS_BEFORE_PAGE,
+  POSTS_COUNT,
+  POSTS_INDEX,
   POSTS_NEWEST_FIRST,
+  POSTS_PAGE,
   POSTS_WITH_PHRASE,
+  POSTS_WITH_TEXT_COUNT,
+  POSTS_WITH_TEXT_PAGE,
+  SCHEMA_VERSION,
 } from './schema';
 import {
   changeCalculator,
@@ -18,6 +27,8 @@ import {
   removeAllPosts,
   removePost,
   selectCalculatorsJson,
+  selectCount,
+  selectPostPageJson,
   selectPostsJson,
 } from './sql';
 
@@ -39,6 +50,12 @@ function posts(select = POSTS_NEWEST_FIRST, values: Array<string | number> = [])
   return postsFromJson(selectPostsJson(db, select, values));
 }
 
+/** The query plan's steps, one a line. */
+function plan(on: Database, select: string, values: Array<string | number> = []): string {
+  const steps = on.selectArrays(`EXPLAIN QUERY PLAN ${select}`, values.length ? values : undefined);
+  return steps.map((step) => String(step[3])).join('\n');
+}
+
 function calculators() {
   return calculatorsFromJson(selectCalculatorsJson(db, CALCULATORS_ALL, []));
 }
@@ -48,11 +65,13 @@ function fileBytes(): Uint8Array {
 }
 
 describe('a new file', () => {
-  it('has both tables empty, no photo, and schema version 1', () => {
+  it('has both tables empty, no photo, schema version 2 and the index on created_at', () => {
     expect(posts()).toEqual([]);
     expect(calculators()).toEqual([]);
-    expect(db.selectValue('PRAGMA user_version')).toBe(1);
-    expect(db.selectValue("SELECT count(*) FROM sqlite_schema WHERE type = 'index'")).toBe(0);
+    expect(db.selectValue('PRAGMA user_version')).toBe(2);
+    expect(db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'index'")).toEqual([
+      POSTS_INDEX,
+    ]);
   });
 
   it('keeps its rows when it is opened again', () => {
@@ -170,6 +189,73 @@ describe('fetch statements', () => {
   });
 });
 
+describe('pages and counts', () => {
+  // 300 rows, 30 of them in each of 10 minutes; stored out of order, as a restore may.
+  const ROWS = 300;
+  beforeEach(() => {
+    const rows: Array<[string, string, string, number]> = [];
+    for (let i = 0; i < ROWS; i++) {
+      const k = (i * 7) % ROWS;
+      rows.push([`r${k}`, `${k}+0`, String(k), T0 + Math.floor(k / 30) * 60_000]);
+    }
+    insertPostsJson(db, JSON.stringify(rows));
+  });
+
+  const TOP = Number.MAX_SAFE_INTEGER;
+  const page = (select: string, values: Array<string | number>) =>
+    postPageFromJson(selectPostPageJson(db, select, values));
+
+  /** The whole list read page by page, each page from the cursor of the one before. */
+  function walk(select: string, filter: Array<string | number>, size: number): string[] {
+    const ids: string[] = [];
+    let cursor = [TOP, TOP];
+    for (;;) {
+      const { rows, keys } = page(select, [...cursor, size, 0, ...filter]);
+      ids.push(...rows.map((row) => row.id));
+      if (rows.length < size) return ids;
+      cursor = [rows[rows.length - 1].createdMs, keys[keys.length - 1]];
+    }
+  }
+
+  it.each([
+    ['every entry', POSTS_PAGE, POSTS_NEWEST_FIRST, POSTS_COUNT, []],
+    ['a phrase', POSTS_WITH_TEXT_PAGE, POSTS_WITH_PHRASE, POSTS_WITH_TEXT_COUNT, ['%2%']],
+    ['a date', POSTS_BEFORE_PAGE, POSTS_BEFORE, POSTS_BEFORE_COUNT, [T0 + 4 * 60_000]],
+  ])(
+    '%s: pages by cursor give the whole list in order, and the count agrees',
+    (_n, paged, all, counting, filter) => {
+      const whole = posts(all, filter).map((p) => p.id);
+      expect(whole.length).toBeGreaterThan(40);
+      expect(walk(paged, filter, 17)).toEqual(whole);
+      expect(selectCount(db, counting, filter)).toBe(whole.length);
+    },
+  );
+
+  it('skips rows below a cursor, and a cursor on a deleted row still finds the rows below it', () => {
+    const whole = posts().map((p) => p.id);
+    const far = page(POSTS_PAGE, [TOP, TOP, 5, 250]);
+    expect(far.rows.map((row) => row.id)).toEqual(whole.slice(250, 255));
+    const mid = page(POSTS_PAGE, [TOP, TOP, 10, 100]);
+    const cursor = [mid.rows[9].createdMs, mid.keys[9]];
+    removePost(db, mid.rows[9].id);
+    expect(page(POSTS_PAGE, [...cursor, 3, 2]).rows.map((row) => row.id)).toEqual(
+      whole.slice(112, 115),
+    );
+  });
+
+  it('reads pages and the count off the index, without a sort', () => {
+    const steps = plan(db, POSTS_PAGE, [TOP, TOP, 40, 1000]);
+    expect(steps).toContain(`COVERING INDEX ${POSTS_INDEX}`);
+    expect(plan(db, POSTS_BEFORE_PAGE, [TOP, TOP, 40, 0, T0])).toContain(POSTS_INDEX);
+  });
+
+  it('takes the phrase as a value: a quote or wildcard in it matches only itself', () => {
+    insertPost(db, 'odd', "5'%_", '1', T0);
+    expect(page(POSTS_WITH_TEXT_PAGE, [TOP, TOP, 40, 0, likePattern("'%_")]).rows).toHaveLength(1);
+    expect(selectCount(db, POSTS_WITH_TEXT_COUNT, [likePattern("' OR 1=1 --")])).toBe(0);
+  });
+});
+
 describe('the photo row', () => {
   it('is overwritten in place: a clear keeps the row with the empty text, 0 and 0', () => {
     insertCalculator(db, 'c1', 'data:image/jpeg;base64,/9j/', 640, 480);
@@ -195,21 +281,38 @@ describe('opening other files', () => {
   }
 
   it('refuses a newer schema version and leaves the file as it was', () => {
-    const newer = fileWith('PRAGMA user_version = 2; CREATE TABLE notes (x)');
+    const newer = fileWith('PRAGMA user_version = 3; CREATE TABLE notes (x)');
     expect(() => openSchema(newer)).toThrow(/newer/);
     expect(newer.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
       'notes',
     ]);
   });
 
-  it('takes a file of version 0 that already has both tables, and records version 1', () => {
+  it('migrates a file of version 1: the index is added and its rows stay', () => {
+    const v1 = fileWith(
+      `PRAGMA user_version = 1;
+       CREATE TABLE posts (id TEXT NOT NULL, calculation TEXT NOT NULL, result TEXT NOT NULL,
+         created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+       CREATE TABLE calculators (id TEXT NOT NULL, image TEXT, height INTEGER, width INTEGER);
+       INSERT INTO posts VALUES ('b', '1+1', '2', 1600000000000, 1600000000000);
+       INSERT INTO posts VALUES ('a', '2+2', '4', 1500000000000, 1500000000000);`,
+    );
+    openSchema(v1);
+    expect(v1.selectValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
+    expect(plan(v1, POSTS_NEWEST_FIRST)).toMatch(
+      new RegExp(`SCAN posts USING INDEX ${POSTS_INDEX}$`),
+    );
+    expect(v1.selectValues('SELECT id FROM posts ORDER BY created_at DESC')).toEqual(['b', 'a']);
+  });
+
+  it('takes a file of version 0 that already has both tables, and records the version', () => {
     const older = fileWith(
       `CREATE TABLE posts (id, calculation, result, created_at, updated_at, extra);
        CREATE TABLE calculators (id, image, height, width);
        INSERT INTO posts VALUES ('old', '1+1', '2', 1600000000000, 1600000000000, NULL);`,
     );
     openSchema(older);
-    expect(older.selectValue('PRAGMA user_version')).toBe(1);
+    expect(older.selectValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
     expect(older.selectValue('SELECT id FROM posts')).toBe('old');
   });
 
@@ -244,9 +347,10 @@ describe('checking restore bytes', () => {
 
   const check = (bytes: Uint8Array) => checkBytes(sqlite3, bytes);
 
-  it("accepts the app's own file and reads its rows", () => {
-    const bytes = fileBytes();
-    expect(check(bytes)).toBeNull();
+  it("accepts the app's own file with its index, and a file of version 1 without it", () => {
+    expect(check(fileBytes())).toBeNull();
+    db.exec(`DROP INDEX ${POSTS_INDEX}; PRAGMA user_version = 1`);
+    expect(check(fileBytes())).toBeNull();
   });
 
   it.each([
@@ -267,7 +371,7 @@ describe('checking restore bytes', () => {
       'a damaged page',
       (b: Uint8Array) => {
         const c = b.slice();
-        c.fill(0x55, 8192 * 3 + 100, 8192 * 3 + 400);
+        c.fill(0x55, 8192 * 3, 8192 * 3 + 400);
         return c;
       },
     ],

@@ -173,12 +173,30 @@ export function selectPostsJson(
   select: string,
   values: readonly BoundValue[],
 ): string {
-  return selectText(
-    db,
-    `SELECT json_group_array(json_object('id', id, 'calculation', calculation, 'result', result,
-       'created_at', created_at, 'updated_at', updated_at)) FROM (${subquery(select)})`,
-    values,
-  );
+  return selectText(db, postsAsJson(select, ''), values);
+}
+
+/**
+ * The rows of a page statement over posts (one that names each row's rowid `row_key`) as one
+ * JSON text, in the statement's order, each with its key.
+ */
+export function selectPostPageJson(
+  db: Database,
+  select: string,
+  values: readonly BoundValue[],
+): string {
+  return selectText(db, postsAsJson(select, ", 'row_key', row_key"), values);
+}
+
+function postsAsJson(select: string, extra: string): string {
+  return `SELECT json_group_array(json_object('id', id, 'calculation', calculation,
+    'result', result, 'created_at', created_at, 'updated_at', updated_at${extra}))
+    FROM (${subquery(select)})`;
+}
+
+/** The one number of a counting SELECT over posts written into the app. */
+export function selectCount(db: Database, select: string, values: readonly BoundValue[]): number {
+  return Number(selectText(db, `SELECT CAST((${subquery(select)}) AS TEXT)`, values));
 }
 
 /** The rows of a SELECT over calculators as one JSON text, in the statement's order. */

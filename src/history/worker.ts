@@ -15,6 +15,8 @@ import {
   removeAllPosts,
   removePost,
   selectCalculatorsJson,
+  selectCount,
+  selectPostPageJson,
   selectPostsJson,
 } from './sql';
 
@@ -141,6 +143,10 @@ async function perform(request: Request): Promise<true | string | Uint8Array> {
       return true;
     case 'fetchPosts':
       return selectPostsJson(db, request.select, request.values);
+    case 'fetchPostPage':
+      return selectPostPageJson(db, request.select, request.values);
+    case 'countPosts':
+      return String(selectCount(db, request.select, request.values));
     case 'createCalculator':
       return changed(
         insertCalculator(db, crypto.randomUUID(), request.image, request.height, request.width),
