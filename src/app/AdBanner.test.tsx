@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderAds } from '../ads/testRender';
 import { useFakeServices } from '../testing/services';
 import { AdBanner } from './AdBanner';
 import { setAll, setConsent, type AdsState } from './slices/ads';
-import { makeStore } from './store';
 
 afterEach(cleanup);
 
@@ -30,13 +29,7 @@ describe('AdBanner', () => {
     ['outside, non-personalised', { isEEA: false, consent: 'non-personalised' }, {}],
     ['failed consent request', { isEEA: false, consent: null }, {}],
   ])('%s: requests a smart banner with %j', async (_case, consent, options) => {
-    const store = makeStore();
-    store.dispatch(setAll({ adProviders: [], ...consent }));
-    render(
-      <Provider store={store}>
-        <AdBanner />
-      </Provider>,
-    );
+    renderAds(<AdBanner />, consent);
     await flush();
     expect(services.fakes.ads.requests).toEqual([
       { adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: 'SMART_BANNER', options },
@@ -45,12 +38,7 @@ describe('AdBanner', () => {
   });
 
   it('asks again when the consent answer changes the options, and only then', async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <AdBanner />
-      </Provider>,
-    );
+    const { store } = renderAds(<AdBanner />);
     await flush();
     act(() => void store.dispatch(setAll({ adProviders: [], isEEA: true, consent: 'undecided' })));
     act(() => void store.dispatch(setConsent('non-personalised')));
@@ -64,13 +52,24 @@ describe('AdBanner', () => {
     expect(services.fakes.ads.calls.removed).toBe(2);
   });
 
+  it('requests nothing until the start-up consent request has settled', async () => {
+    const { settle } = renderAds(
+      <AdBanner />,
+      { isEEA: true, consent: 'undecided' },
+      { settled: false },
+    );
+    await flush();
+    expect(services.fakes.ads.requests).toEqual([]);
+    settle();
+    await flush();
+    expect(services.fakes.ads.requests.map((request) => request.options)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+    ]);
+  });
+
   it('draws and requests nothing in a build without ads', async () => {
     const fakes = services.use({ adsEnabled: false });
-    render(
-      <Provider store={makeStore()}>
-        <AdBanner />
-      </Provider>,
-    );
+    renderAds(<AdBanner />);
     await flush();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(fakes.ads.requests).toEqual([]);

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { adRequestOptions } from '../ads/requestRule';
+import { useAdRequestOptions } from '../ads/requestRule';
 import { platform } from '../platform';
 import { AD_UNIT } from './constants';
-import { useAppSelector } from './hooks';
 
-/** One smart banner above the tabs, requested again whenever the consent changes its options. */
+/**
+ * One smart banner above the tabs, requested once the start-up consent request has settled, and
+ * again whenever the consent changes its options.
+ */
 export function AdBanner() {
-  const consent = useAppSelector((state) => state.ads.consent);
-  const isEEA = useAppSelector((state) => state.ads.isEEA);
   // One shared record per outcome, so the request is made again only when the outcome changes.
-  const options = adRequestOptions(isEEA, consent);
+  const options = useAdRequestOptions();
   const [height, setHeight] = useState(0);
   const { ads } = platform;
 
   useEffect(() => {
-    if (!ads.enabled) return undefined;
+    if (!ads.enabled || options === null) return undefined;
     let shown = true;
     ads.showBanner({ adUnitId: AD_UNIT, size: 'SMART_BANNER', options }).then(
       (room) => shown && setHeight(room),

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeChoice } from '../platform/fakes';
+import type { ConsentInfo } from '../platform/consent';
+import type { FakeChoice, FakePlatform } from '../platform/fakes';
 import { useFakeServices } from '../testing/services';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AppContainer } from './AppContainer';
@@ -33,8 +34,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('AppContainer', () => {
   const services = useFakeServices();
 
-  function start(choice: FakeChoice) {
+  function start(choice: FakeChoice, adjust?: (fakes: FakePlatform) => void) {
     const fakes = services.use(choice);
+    adjust?.(fakes);
     const store = makeStore();
     render(
       <Provider store={store}>
@@ -87,6 +89,26 @@ describe('AppContainer', () => {
       showConsent: true,
     });
     expect(store.getState().ads.adProviders.map((p) => p.companyName)).toEqual(['A', 'B']);
+  });
+
+  it('requests no banner before the consent service answers; then as the answer allows', async () => {
+    let answer: (info: ConsentInfo) => void = () => undefined;
+    const { fakes } = start({}, (fakes) => {
+      fakes.consent.requestInfo = () => new Promise((resolve) => (answer = resolve));
+    });
+    await settle();
+    expect(fakes.ads.requests).toEqual([]);
+    await act(async () => answer({ status: 'undecided', isRequestLocationInEeaOrUnknown: true }));
+    await settle();
+    expect(fakes.ads.requests.map((request) => request.options)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+    ]);
+  });
+
+  it('requests the banner without restriction once the consent request has failed', async () => {
+    const { fakes } = start({ consent: new Error('offline') });
+    await settle();
+    expect(fakes.ads.requests.map((request) => request.options)).toEqual([{}]);
   });
 
   it('gives screens a theme switch that returns to the first theme when used twice', async () => {

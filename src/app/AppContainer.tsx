@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ConsentDialog } from '../ads/ConsentDialog';
+import { AdsDialogs } from '../ads/AdsDialogs';
+import { ConsentSettled } from '../ads/requestRule';
 import { platform } from '../platform';
 import { ThemeContext } from '../themes/ThemeContext';
 import { darkTheme, isDarkTheme, lightTheme, themes } from '../themes/themes';
@@ -23,13 +24,14 @@ export function AppContainer() {
   );
   const context = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
 
+  const [consentSettled, setConsentSettled] = useState(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     platform.splash.hide();
     // Started one after another without waiting; they answer in any order.
-    void requestConsent(dispatch);
+    void requestConsent(dispatch).then(() => setConsentSettled(true));
     void loadSettings(dispatch).then((darkMode) => {
       if (darkMode !== null) setTheme(darkMode ? themes.dark : themes.light);
     });
@@ -40,10 +42,12 @@ export function AppContainer() {
     <ThemeContext.Provider value={context}>
       <ThemeProvider theme={isDarkTheme(theme.name) ? darkTheme : lightTheme}>
         <CssBaseline />
-        <AppFrame background={theme.backgroundColor}>
-          <ConsentDialog />
-          <AppTabs barColor={theme.highlight} />
-        </AppFrame>
+        <ConsentSettled.Provider value={consentSettled}>
+          <AppFrame background={theme.backgroundColor}>
+            <AdsDialogs />
+            <AppTabs barColor={theme.highlight} />
+          </AppFrame>
+        </ConsentSettled.Provider>
         <SnackbarHost />
       </ThemeProvider>
     </ThemeContext.Provider>

@@ -1,5 +1,12 @@
-import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPosition,
+  BannerAdSize,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { SimRecord } from './sim';
+import { simRewarded } from './simRewarded';
 
 /** Options of one ad request; empty means personalised ads are allowed. */
 export interface AdRequestOptions {
@@ -13,18 +20,40 @@ export interface BannerRequest {
   options: AdRequestOptions;
 }
 
-/** Banner ads (AdMob on the phone). */
+export interface RewardedRequest {
+  adUnitId: string;
+  options: AdRequestOptions;
+}
+
+/** What a rewarded ad reports while it loads and shows. */
+export type RewardedEvent = 'loaded' | 'failed' | 'opened' | 'rewarded' | 'closed';
+
+/** One rewarded ad, loading from the moment it is made. */
+export interface RewardedAd {
+  /** Shows the loaded ad over the app; rejects when it cannot. */
+  show(): Promise<void>;
+  /** Stops the ad's events; the next ad replaces it. */
+  release(): void;
+}
+
+/** Banner and rewarded ads (AdMob on the phone). */
 export interface Ads {
   /** False for a build that shows no ads. */
   readonly enabled: boolean;
   /** Shows the banner and answers the height to keep free for it; 0 when it could not load. */
   showBanner(request: BannerRequest): Promise<number>;
   removeBanner(): void;
+  /** Makes a rewarded ad and starts loading it; its events go to `onEvent`. */
+  loadRewarded(request: RewardedRequest, onEvent: (event: RewardedEvent) => void): RewardedAd;
 }
 
 const SIM_BANNER_HEIGHT = 50;
 
-/** The simulated ads service: it records each request and keeps a test banner's room free. */
+/**
+ * The simulated ads service: it records each request and keeps a test banner's room free. Its
+ * rewarded ads load after a short delay (or fail with `ads=fail` in the address) and close a few
+ * seconds after they were shown, or when the test build's hook closes them.
+ */
 export function simAds(record: SimRecord): Ads {
   return {
     enabled: true,
@@ -35,6 +64,10 @@ export function simAds(record: SimRecord): Ads {
     removeBanner() {
       record.bannersRemoved += 1;
     },
+    loadRewarded(request, onEvent) {
+      record.rewardedRequests.push(request);
+      return simRewarded(record, onEvent);
+    },
   };
 }
 
@@ -42,6 +75,10 @@ export const noAds = {
   enabled: false,
   showBanner: async () => 0,
   removeBanner: () => undefined,
+  loadRewarded: (_request, onEvent) => {
+    queueMicrotask(() => onEvent('failed'));
+    return { show: () => Promise.reject(new Error('no ads in this build')), release: () => {} };
+  },
 } satisfies Ads;
 
 /** The smart banner's height for a screen height, as the ads service chooses it. */
@@ -71,15 +108,68 @@ export function admobAds(screenHeight: () => number): Ads {
     removeBanner() {
       AdMob.removeBanner().catch(() => undefined);
     },
+    loadRewarded: admobRewarded,
   };
+}
+
+// Loading answers through the prepare call; the later events come through listeners.
+const ADMOB_REWARDED_EVENTS: Array<[RewardAdPluginEvents, RewardedEvent]> = [
+  [RewardAdPluginEvents.Showed, 'opened'],
+  [RewardAdPluginEvents.FailedToShow, 'failed'],
+  [RewardAdPluginEvents.Rewarded, 'rewarded'],
+  [RewardAdPluginEvents.Dismissed, 'closed'],
+];
+
+// AdMob holds one rewarded ad at a time and its listeners are global: a released ad removes its own.
+function admobRewarded(
+  { adUnitId, options }: RewardedRequest,
+  onEvent: (event: RewardedEvent) => void,
+): RewardedAd {
+  let released = false;
+  const report = (event: RewardedEvent) => released || onEvent(event);
+  const handles = ADMOB_REWARDED_EVENTS.map(([name, event]) =>
+    // Each overload takes its own payload; the app needs only which event it was.
+    AdMob.addListener(name as RewardAdPluginEvents.Dismissed, () => report(event)),
+  );
+  Promise.all(handles)
+    .then(() =>
+      AdMob.prepareRewardVideoAd({
+        adId: adUnitId,
+        npa: options.requestNonPersonalizedAdsOnly === true,
+      }),
+    )
+    .then(
+      () => report('loaded'),
+      () => report('failed'),
+    );
+  return {
+    async show() {
+      await AdMob.showRewardVideoAd();
+    },
+    release() {
+      released = true;
+      for (const handle of handles)
+        handle.then((listener: PluginListenerHandle) => listener.remove()).catch(() => undefined);
+    },
+  };
+}
+
+/** A rewarded ad of the fake service: the test sends its events with `emit`. */
+export interface FakeRewardedAd extends RewardedAd {
+  request: RewardedRequest;
+  shown: number;
+  released: boolean;
+  emit(event: RewardedEvent): void;
 }
 
 export function fakeAds(enabled = true) {
   const requests: BannerRequest[] = [];
+  const rewarded: FakeRewardedAd[] = [];
   const calls = { removed: 0 };
   const fake = {
     enabled,
     requests,
+    rewarded,
     calls,
     showBanner: async (request: BannerRequest) => {
       requests.push(request);
@@ -87,6 +177,24 @@ export function fakeAds(enabled = true) {
     },
     removeBanner: () => {
       calls.removed += 1;
+    },
+    loadRewarded(request: RewardedRequest, onEvent: (event: RewardedEvent) => void) {
+      const ad: FakeRewardedAd = {
+        request,
+        shown: 0,
+        released: false,
+        emit: (event) => {
+          if (!ad.released) onEvent(event);
+        },
+        show: async () => {
+          ad.shown += 1;
+        },
+        release: () => {
+          ad.released = true;
+        },
+      };
+      rewarded.push(ad);
+      return ad;
     },
   };
   return fake satisfies Ads;

@@ -34,12 +34,30 @@ function storedStatus(storage: Storage | undefined): ConsentStatus | null {
   return value !== null && STATUSES.includes(value) ? (value as ConsentStatus) : null;
 }
 
-// Delivered out of order on purpose: the app sorts them by company name.
-const SIM_PROVIDERS: AdProvider[] = [
-  { companyName: 'Zephyr Ads', privacyPolicyUrl: 'https://zephyr-ads.example/privacy' },
-  { companyName: 'adwise', privacyPolicyUrl: 'https://adwise.example/privacy' },
-  { companyName: 'Brightline Media', privacyPolicyUrl: 'https://brightline.example/privacy' },
-];
+const SIM_NAME_STARTS = ['Zephyr', 'Brightline', 'Cobalt', 'Driftwood', 'Ember', 'Fernhill'];
+const SIM_NAME_ENDS = ['Ads', 'Media', 'Metrics', 'Exchange', 'Reach', 'Signals'];
+/** The default list's length: a few dozen, as a real consent service names. */
+const SIM_PROVIDER_COUNT = 36;
+const LONG_SIM_NAME = 'Quillfeather International Audience Measurement and Advertising Services';
+
+/**
+ * Made-up providers with example.com policy pages, delivered out of order on purpose (the app
+ * sorts them by company name); one name is longer than a phone's line.
+ */
+export function simProviders(count = SIM_PROVIDER_COUNT): AdProvider[] {
+  const ends = SIM_NAME_ENDS.length;
+  const names = SIM_NAME_STARTS.length * ends;
+  return Array.from({ length: count }, (_, i) => {
+    if (i === 1) return LONG_SIM_NAME;
+    // 7 shares no factor with 36, so each block of 36 visits every name once, shuffled.
+    const j = (i * 7) % names;
+    const name = `${SIM_NAME_STARTS[Math.floor(j / ends)]} ${SIM_NAME_ENDS[j % ends]}`;
+    return i < names ? name : `${name} ${Math.floor(i / names) + 1}`;
+  }).map((companyName, i) => ({
+    companyName,
+    privacyPolicyUrl: `https://provider-${i + 1}.example.com/privacy`,
+  }));
+}
 
 /** The simulated consent service of the web build; it keeps the user's answer in the browser. */
 export function simConsent(
@@ -56,7 +74,7 @@ export function simConsent(
     },
     async providers() {
       if (mode === 'consent-fails') throw new Error('consent service unreachable');
-      return SIM_PROVIDERS.map((provider) => ({ ...provider }));
+      return simProviders(record.providerCount ?? undefined);
     },
     async setStatus(status) {
       record.consentStatuses.push(status);

@@ -13,6 +13,7 @@ import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
 import { configuredSignIn, type SignIn } from './signIn';
 import { newSimRecord, simModeOf, type SimRecord } from './sim';
+import { installRewardedTestHook } from './simRewarded';
 import { webSpeech, type Speech } from './speech';
 import { capacitorSplash, type Splash } from './splash';
 import { nativeStatusBar, webStatusBar, type StatusBar } from './statusBar';
@@ -99,8 +100,11 @@ export function choosePlatform(choice: BuildChoice): SimRecord | null {
     return null;
   }
   const mode = simModeOf(choice.sim, globalThis.location?.search);
-  const record = mode ? newSimRecord(mode) : null;
-  if (record && typeof window !== 'undefined') window.__quorvixSim = record;
+  const record = mode ? newSimRecord(mode, globalThis.location?.search) : null;
+  if (record && typeof window !== 'undefined') {
+    window.__quorvixSim = record;
+    installRewardedTestHook(window);
+  }
   Object.assign(platform, webServices(record), {
     appInfo: buildAppInfo(choice.displayName, choice.version),
   });

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heightRatio } from '../app/constants';
+import { simAds, type RewardedEvent } from './ads';
 import { simConsent } from './consent';
 import { columnMetrics } from './metrics';
 import { newSimRecord, simModeOf, type SimMode } from './sim';
+import { SIM_REWARDED_LOAD_MS, SIM_REWARDED_SHOW_MS } from './simRewarded';
 import { webStatusBar } from './statusBar';
 
 describe('simulation choice', () => {
@@ -79,10 +81,60 @@ describe('simulated consent service', () => {
     expect(record.consentStatuses).toEqual(['non-personalised']);
   });
 
+  it.each([
+    ['', 36],
+    ['?providers=500', 500],
+    ['?providers=0', 0],
+    ['?providers=lots', 36],
+  ])('with %j names %i providers, each once, with example.com policies', async (search, count) => {
+    const providers = await simConsent(newSimRecord('eea-undecided', search), storage()).providers(
+      'pub',
+    );
+    expect(providers).toHaveLength(count);
+    expect(new Set(providers.map((p) => p.companyName)).size).toBe(count);
+    for (const { privacyPolicyUrl } of providers)
+      expect(new URL(privacyPolicyUrl).hostname).toMatch(/\.example\.com$/);
+  });
+
   it('fails both requests when it is unreachable', async () => {
     const service = simConsent(newSimRecord('consent-fails'), storage());
     await expect(service.requestInfo('pub')).rejects.toThrow();
     await expect(service.providers('pub')).rejects.toThrow();
+  });
+});
+
+describe('simulated rewarded ad', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function load(search = '') {
+    const record = newSimRecord('eea-undecided', search);
+    const events: RewardedEvent[] = [];
+    const request = { adUnitId: 'unit', options: { requestNonPersonalizedAdsOnly: true as const } };
+    const ad = simAds(record).loadRewarded(request, (event) => events.push(event));
+    return { record, events, ad, request };
+  }
+
+  it('records the request, loads after a delay, then opens and closes by itself', async () => {
+    const { record, events, ad, request } = load();
+    expect(record.rewardedRequests).toEqual([request]);
+    await expect(ad.show()).rejects.toThrow();
+    vi.advanceTimersByTime(SIM_REWARDED_LOAD_MS);
+    expect(events).toEqual(['loaded']);
+    await ad.show();
+    vi.advanceTimersByTime(SIM_REWARDED_SHOW_MS);
+    expect(events).toEqual(['loaded', 'opened', 'closed']);
+    expect(record.rewardedShown).toBe(1);
+  });
+
+  it('fails every load with ads=fail, and a released ad reports nothing', () => {
+    const failing = load('?ads=fail');
+    vi.advanceTimersByTime(SIM_REWARDED_LOAD_MS);
+    expect(failing.events).toEqual(['failed']);
+    const released = load();
+    released.ad.release();
+    vi.advanceTimersByTime(SIM_REWARDED_LOAD_MS);
+    expect(released.events).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { BannerRequest } from './ads';
+import type { BannerRequest, RewardedRequest } from './ads';
 import type { ConsentStatus } from './consent';
 import type { SignInOptions } from './signIn';
 
@@ -11,8 +11,15 @@ export interface SimRecord {
   mode: SimMode;
   analytics: string[];
   screens: Array<{ screenName: string; screenClass: string }>;
+  /** The address asked for failing ad loads (`ads=fail`). */
+  adsFail: boolean;
+  /** How many ad technology providers the consent service names (`providers=500`); null: a few dozen. */
+  providerCount: number | null;
   adRequests: BannerRequest[];
   bannersRemoved: number;
+  rewardedRequests: RewardedRequest[];
+  /** How often a loaded rewarded ad was shown. */
+  rewardedShown: number;
   consentStatuses: ConsentStatus[];
   signIn: SignInOptions[];
   ducking: boolean[];
@@ -38,13 +45,25 @@ export function simModeOf(setting: string | undefined, search: string | undefine
   return isSimMode(setting) ? setting : null;
 }
 
-export function newSimRecord(mode: SimMode): SimRecord {
+/** The largest provider list the address may ask for. */
+const MAX_SIM_PROVIDERS = 5000;
+
+/** A simulation's record; the address may make ad loads fail or ask for a long provider list. */
+export function newSimRecord(mode: SimMode, search = ''): SimRecord {
+  const address = new URLSearchParams(search);
+  const asked = address.get('providers');
+  const count = asked === null || asked === '' ? NaN : Number(asked);
   return {
     mode,
+    adsFail: address.get('ads') === 'fail',
+    providerCount:
+      Number.isInteger(count) && count >= 0 ? Math.min(count, MAX_SIM_PROVIDERS) : null,
     analytics: [],
     screens: [],
     adRequests: [],
     bannersRemoved: 0,
+    rewardedRequests: [],
+    rewardedShown: 0,
     consentStatuses: [],
     signIn: [],
     ducking: [],
