@@ -2,6 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode, type Ref } from 'react';
+import { useBackClose } from '../app/back';
 import headerDark from '../../assets/header-dark.svg';
 import headerLight from '../../assets/header-light.svg';
 import { ModalHdrImage, ModalHeader } from '../themes/layout';
@@ -15,8 +16,8 @@ interface Props {
   open: boolean;
   testId: string;
   heading: string;
-  /** The system back gesture (Escape on the web); the dialogs decide themselves whether it closes. */
-  onBack: () => void;
+  /** Back (system Back, the back button, Escape): answers false when the dialog stays open. */
+  onBack: () => boolean;
   /** The scrolling view, for lists that draw only the rows in view. */
   scrollRef?: Ref<HTMLDivElement>;
   children: ReactNode;
@@ -25,11 +26,13 @@ interface Props {
 /**
  * The full-screen frame of the ads dialogs: faded in over whatever screen is current, a scrolling
  * view on the theme's `modal` colour, headed by the app's picture and a heading. Taps outside
- * (the margins on a wide window) do not close it: only the back gesture reaches `onBack`.
+ * (the margins on a wide window) do not close it: only Back reaches `onBack`.
  */
 export function AdsDialog({ open, testId, heading, onBack, scrollRef, children }: Props) {
   const { theme } = useAppTheme();
   const headingId = useId();
+  // The system Back and the back button come through the app's Back; the dialog takes Escape itself.
+  useBackClose(open, onBack);
   return (
     <Dialog
       open={open}

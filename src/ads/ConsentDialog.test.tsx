@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { goBack } from '../app/back';
 import { setShowConsent, type ConsentStatus } from '../app/slices/ads';
 import { useFakeServices } from '../testing/services';
 import { ConsentDialog } from './ConsentDialog';
@@ -8,7 +9,8 @@ import { renderAds } from './testRender';
 
 afterEach(cleanup);
 
-const pressBack = () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+const pressEscape = () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+const systemBack = () => act(() => void goBack());
 
 function openDialog(consent: ConsentStatus | null) {
   const drawn = renderAds(<ConsentDialog />, { isEEA: true, consent });
@@ -21,7 +23,8 @@ describe('ConsentDialog', () => {
 
   it('an undecided user cannot leave it with the back gesture, only by answering', () => {
     const { store } = openDialog('undecided');
-    pressBack();
+    pressEscape();
+    systemBack();
     expect(store.getState().ads.showConsent).toBe(true);
     expect(screen.getByTestId('personalize').textContent).toBe(
       'You have turned off data collection for a personalized experience. Select one of the options below.',
@@ -51,12 +54,15 @@ describe('ConsentDialog', () => {
     expect(store.getState().ads.consent).toBe('personalised');
   });
 
-  it('reopened after "Yes, I agree" it says so, and the back gesture closes it unchanged', () => {
+  it.each([
+    ['Escape', pressEscape],
+    ['the system Back', systemBack],
+  ])('reopened after "Yes, I agree" it says so, and %s closes it unchanged', (_case, back) => {
     const { store } = openDialog('undecided');
     fireEvent.click(screen.getByTestId('yes'));
     act(() => void store.dispatch(setShowConsent(true)));
     expect(screen.getByTestId('personalize').textContent).toMatch(/^You have turned on data/);
-    pressBack();
+    back();
     expect(store.getState().ads).toMatchObject({ consent: 'personalised', showConsent: false });
     expect(services.fakes.consent.statuses).toEqual(['personalised']);
   });

@@ -27,7 +27,9 @@ export function ConsentDialog() {
   const { theme } = useAppTheme();
 
   const back = useCallback(() => {
-    if (backClosesConsent(consent)) dispatch(setShowConsent(false));
+    if (!backClosesConsent(consent)) return false;
+    dispatch(setShowConsent(false));
+    return true;
   }, [consent, dispatch]);
 
   const answer = (status: 'personalised' | 'non-personalised') => {

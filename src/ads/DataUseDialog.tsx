@@ -40,7 +40,10 @@ export function DataUseDialog() {
   const { theme } = useAppTheme();
   // Held as state: the list needs the element itself, which exists only after this draw.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const back = useCallback(() => dispatch(setShowProviders(false)), [dispatch]);
+  const back = useCallback(() => {
+    dispatch(setShowProviders(false));
+    return true;
+  }, [dispatch]);
 
   const text = { color: theme.color, mb: 2 };
   const subheading = { color: theme.primary, fontSize: 18, fontWeight: 'bold', mb: 1 };
