@@ -110,6 +110,15 @@ describe('HistoryScreen', () => {
     expect(emptyView()).toBe(false);
   });
 
+  it('each row takes the focus; its closed panel keeps the bin out of the focus order', async () => {
+    await openWith();
+    const rows = screen.getAllByTestId('post-item');
+    expect(rows.map((row) => row.tabIndex)).toEqual(rows.map(() => 0));
+    const bin = screen.getByTestId(`post-del-${idOf('3×4')}`);
+    expect(bin.style.visibility).toBe('hidden');
+    expect(screen.getByTestId(`post-copy-${idOf('3×4')}`).style.visibility).toBe('');
+  });
+
   it('shows the no-data view, not the indicator, during the first load; later loads show the indicator', async () => {
     ids = await db.resetFakeDatabase(ROWS);
     db.fake.holdFetches = true;

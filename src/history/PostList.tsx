@@ -1,9 +1,21 @@
+import { useDrag } from '@use-gesture/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react';
+import { anal } from '../app/settings';
 import type { AppTheme } from '../themes/themes';
 import { posts, type Post } from './database';
 import { onPagePlaced, pagesPlaced, wantRows } from './getPosts';
 import { PostItem } from './PostItem';
+import { POST_SHEET, postColours } from './postSheet';
+import { dragOpen, restingOpen } from './swipe';
 
 /** A row's height before it is measured (one-line calculation and result), in points. */
 const ROW_ESTIMATE_PT = 121;
@@ -21,14 +33,26 @@ interface Props {
   onDelete: (post: Post) => void;
 }
 
+/** The entry whose row holds the element, if its row is built. */
+function postAt(element: Element): Post | undefined {
+  const index = Number(element.closest<HTMLElement>('[data-index]')?.dataset.index);
+  return Number.isInteger(index) ? posts[index] : undefined;
+}
+
 /**
  * The loaded-entries list, newest first, keyed by entry id. Only the rows in view and a margin
  * around them are built; rows that scroll out of it are taken out of the page. Rows not loaded
- * yet are asked for and stand empty until their page arrives.
+ * yet are asked for and stand empty until their page arrives. One drag handler and one click
+ * handler serve every row.
  */
 export const PostList = memo(function PostList({ count, theme, onCopy, onDelete }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const placed = useSyncExternalStore(onPagePlaced, pagesPlaced);
+  // How far each moved panel stands open, by entry id; the one under the pointer, if any.
+  const [openBy, setOpenBy] = useState<ReadonlyMap<string, number>>(new Map());
+  const [dragged, setDragged] = useState<string | null>(null);
+  // Set from the end of a drag until the click that the same release fires has passed.
+  const justDragged = useRef(false);
   const virtualizer = useVirtualizer({
     count: Math.min(count, posts.length),
     getScrollElement: () => scroller.current,
@@ -50,12 +74,66 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
     if (lastBuilt >= 0) wantRows(firstBuilt - PREFETCH_ROWS, lastBuilt + PREFETCH_ROWS);
   }, [firstBuilt, lastBuilt, count, placed]);
 
+  const setOpen = (id: string, open: number) =>
+    setOpenBy((before) => new Map(before).set(id, open));
+
+  const bind = useDrag(
+    ({ first, last, tap, xy: [x], initial: [x0], event, memo }) => {
+      if (tap) return memo;
+      type Gesture = { id: string; from: number; width: number } | null;
+      let gesture = memo as Gesture | undefined;
+      if (first || gesture === undefined) {
+        const panel = (event.target as Element).closest<HTMLElement>('[data-panel]');
+        const post = panel && postAt(panel);
+        gesture = post
+          ? { id: post.id, from: openBy.get(post.id) ?? 0, width: panel.offsetWidth }
+          : null;
+      }
+      if (!gesture) return gesture;
+      // From where the pointer went down: the gesture's own movement starts a few points later.
+      const next = dragOpen(gesture.from, x - x0, gesture.width);
+      if (last) {
+        justDragged.current = true;
+        setTimeout(() => (justDragged.current = false), 0);
+        setDragged(null);
+        setOpen(gesture.id, restingOpen(next));
+      } else {
+        setDragged(gesture.id);
+        setOpen(gesture.id, next);
+      }
+      return gesture;
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    const action = target.closest('[data-action]')?.getAttribute('data-action');
+    const post = postAt(target);
+    if (!action || !post || justDragged.current) return;
+    if (action === 'copy') onCopy(post);
+    else if (action === 'delete') onDelete(post);
+    else if ((openBy.get(post.id) ?? 0) > 0) {
+      anal('post_del_swipe');
+      setOpen(post.id, 0);
+    }
+  };
+
   return (
     <div
       ref={scroller}
       data-testid="posts"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      {...bind()}
+      onClick={onClick}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        ...postColours(theme),
+      }}
     >
+      <style>{POST_SHEET}</style>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {items.map((row) => {
           const post = posts[row.index];
@@ -75,7 +153,11 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
               }}
             >
               {post ? (
-                <PostItem post={post} theme={theme} onCopy={onCopy} onDelete={onDelete} />
+                <PostItem
+                  post={post}
+                  open={openBy.get(post.id) ?? 0}
+                  dragging={dragged === post.id}
+                />
               ) : (
                 <div style={{ height: ROW_ESTIMATE_PT - 2 * ROW_GAP_PT }} />
               )}
