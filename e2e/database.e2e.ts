@@ -4,8 +4,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { checkBytes } from '../src/history/sql';
 import { useBrowser } from './support/browser';
 
-const OPEN_ELSEWHERE = '[data-testid="open-elsewhere"]';
-
 let sqlite3: Sqlite3Static;
 
 beforeAll(async () => {
@@ -224,34 +222,5 @@ describe('calculation database in Chromium on OPFS', () => {
     await ready(page);
     expect(await stored(page)).toEqual(before);
     expect(before).toHaveLength(300);
-  });
-
-  it('tells a second tab plainly that the app is open elsewhere; no write of either tab is lost', async () => {
-    const first = await open();
-    await addPosts(first, ['from the first tab']);
-    const second = await first.context().newPage();
-    await second.goto(browser.url('?e2e=1'));
-    await second.waitForSelector(OPEN_ELSEWHERE);
-    expect(await second.textContent(OPEN_ELSEWHERE)).toBe(
-      'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
-    );
-    // The second tab's write waits for the database; the first tab goes on as before.
-    await second.evaluate(() => {
-      (window as unknown as { pending: Promise<boolean> }).pending =
-        window.__quorvixTest!.db!.createPost('from the second tab', '2');
-    });
-    await addPosts(first, ['first again']);
-    expect(await stored(first)).toHaveLength(2);
-
-    await first.close();
-    expect(
-      await second.evaluate(() => (window as unknown as { pending: Promise<boolean> }).pending),
-    ).toBe(true);
-    await second.waitForSelector(OPEN_ELSEWHERE, { state: 'detached' });
-    expect((await stored(second)).map(([c]) => c)).toEqual([
-      'from the first tab',
-      'first again',
-      'from the second tab',
-    ]);
   });
 });

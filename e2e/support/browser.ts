@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -44,6 +46,27 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'en-US',
   });
+}
+
+/**
+ * A phone-sized page in a browser with a profile on disk, for tests of storage limits: a
+ * context of `launchBrowser()` keeps its storage in memory, where quota overrides do not bite.
+ */
+export async function profilePage(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await chromium.launchPersistentContext(
+    mkdtempSync(join(tmpdir(), 'quorvix-profile-')),
+    {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: QUIET_FLAGS,
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    },
+  );
+  return { page: context.pages()[0] ?? (await context.newPage()), close: () => context.close() };
 }
 
 /** One browser for the calling test file; `open(path)` gives a fresh phone-sized page. */

@@ -6,7 +6,8 @@ import {
   postsFromJson,
   type PostPage,
 } from './models';
-import type { DatabaseStatus, Reply, Request } from './protocol';
+import { MEMORY_WORKER, type DatabaseStatus, type Reply, type Request } from './protocol';
+import { joinTabs, TAB_ID } from './tabs';
 import type { BoundValue } from './sql';
 
 export { Calculator, Post, type PostPage } from './models';
@@ -26,25 +27,47 @@ export const posts: Array<Post | undefined> = [];
 // A request without its seq: each call site names one operation and its fields.
 type WithoutSeq<R> = R extends unknown ? Omit<R, 'seq'> : never;
 type Ask = WithoutSeq<Request>;
+type Answer = Extract<Reply, { seq: number }>;
+type Value = true | string | Uint8Array;
+
+/** The operations that change the history: the other tabs refresh after each. */
+const WRITES: ReadonlySet<Request['op']> = new Set([
+  'createPost',
+  'createPosts',
+  'deletePost',
+  'deleteAllPosts',
+]);
 
 interface Waiting {
-  resolve: (value: true | string | Uint8Array) => void;
+  request: Request;
+  transfer: Transferable[];
+  /** Sent to this tab's own worker, which always answers. */
+  local: boolean;
+  resolve: (value: Value) => void;
   reject: (error: Error) => void;
 }
 
 let worker: Worker | undefined;
+let starting = false;
 let nextSeq = 1;
 const waiting = new Map<number, Waiting>();
 let status: DatabaseStatus = 'starting';
 let workerFailure: string | undefined;
 const listeners = new Set<(status: DatabaseStatus) => void>();
+const changeListeners = new Set<() => void>();
+
+/** This tab runs the requests itself: it holds the file, or keeps a database in memory. */
+const runsLocally = () => status === 'open' || status === 'memory';
 
 function setStatus(next: DatabaseStatus): void {
   status = next;
   for (const listener of listeners) listener(next);
 }
 
-/** The connection's state; `waiting` means that another tab of the app holds the database. */
+/**
+ * The connection's state: `waiting` while another tab of the app holds the database (this
+ * tab's operations then run there), `memory` when nothing will be kept after the page closes.
+ */
 export function databaseStatus(): DatabaseStatus {
   return status;
 }
@@ -55,6 +78,12 @@ export function onDatabaseStatus(listener: (status: DatabaseStatus) => void): ()
   return () => listeners.delete(listener);
 }
 
+/** Calls the listener whenever another tab of the app stores or deletes an entry. */
+export function onOtherTabChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
 function fail(message: string): void {
   workerFailure = message;
   for (const { reject } of waiting.values()) reject(new Error(message));
@@ -62,11 +91,7 @@ function fail(message: string): void {
   setStatus('failed');
 }
 
-function receive(reply: Reply): void {
-  if ('status' in reply) {
-    setStatus(reply.status);
-    return;
-  }
+function settle(reply: Answer): void {
   const call = waiting.get(reply.seq);
   if (!call) return;
   waiting.delete(reply.seq);
@@ -74,14 +99,89 @@ function receive(reply: Reply): void {
   else call.reject(new Error(reply.error));
 }
 
-/**
- * Starts the worker, which loads SQLite and opens the file; the app calls it after the first
- * paint. The first operation starts it too, so nothing waits for the call.
- */
-export function startDatabase(): void {
-  if (worker || workerFailure) return;
+/** Sends a request to this tab's worker, or asks the tab that holds the database. */
+function route(call: Waiting): void {
+  if (runsLocally() && worker) {
+    call.local = true;
+    worker.postMessage(call.request, call.transfer);
+  } else {
+    relay.ask(call.request);
+  }
+}
+
+/** Sends again every request no tab has answered: it may have been lost with its holder. */
+function resendUnanswered(): void {
+  for (const call of waiting.values()) {
+    if (call.local) continue;
+    call.request = { ...call.request, retry: true };
+    route(call);
+  }
+}
+
+// Requests that other tabs asked this one to run, by this tab's own seq.
+const served = new Map<number, { from: string; seq: number; op: Request['op'] }>();
+
+function serve(from: string, request: Request): void {
+  if (status !== 'open' || !worker) return;
+  const seq = nextSeq++;
+  served.set(seq, { from, seq: request.seq, op: request.op });
+  worker.postMessage({ ...request, seq });
+}
+
+const relay = joinTabs({
+  onAsk: serve,
+  onAnswer: settle,
+  onHolder: resendUnanswered,
+  onChange: () => {
+    for (const listener of changeListeners) listener();
+  },
+});
+
+function receive(reply: Reply): void {
+  if ('status' in reply) {
+    if (reply.status === 'failed') {
+      fail(reply.detail ?? 'the database does not open');
+      return;
+    }
+    setStatus(reply.status);
+    if (reply.status === 'open') relay.announceHolder();
+    if (runsLocally()) resendUnanswered();
+    return;
+  }
+  const asked = served.get(reply.seq);
+  if (asked) {
+    served.delete(reply.seq);
+    relay.answer(asked.from, { ...reply, seq: asked.seq });
+    if (reply.ok && WRITES.has(asked.op)) {
+      relay.announceChange(asked.from);
+      for (const listener of changeListeners) listener();
+    }
+    return;
+  }
+  const call = waiting.get(reply.seq);
+  if (call && reply.ok && status === 'open' && WRITES.has(call.request.op)) {
+    relay.announceChange(TAB_ID);
+  }
+  settle(reply);
+}
+
+/** Whether the browser keeps files for the app; a private window or blocked storage does not. */
+async function keepsFiles(): Promise<boolean> {
   try {
-    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function spawn(files: boolean): void {
+  try {
+    // The worker learns from its name whether to keep the database in memory.
+    worker = new Worker(new URL('./worker.ts', import.meta.url), {
+      type: 'module',
+      name: files ? 'quorvix-database' : MEMORY_WORKER,
+    });
   } catch (error) {
     fail(`the database worker does not start: ${String(error)}`);
     return;
@@ -93,15 +193,25 @@ export function startDatabase(): void {
   };
 }
 
-function send(ask: Ask, transfer: Transferable[] = []): Promise<true | string | Uint8Array> {
+/**
+ * Starts the worker, which loads SQLite and opens the file; the app calls it after the first
+ * paint. The first operation starts it too, so nothing waits for the call. Until this tab holds
+ * the database, its operations are asked of the tab that does.
+ */
+export function startDatabase(): void {
+  if (starting) return;
+  starting = true;
+  void keepsFiles().then(spawn);
+}
+
+function send(ask: Ask, transfer: Transferable[] = []): Promise<Value> {
   startDatabase();
-  if (workerFailure || !worker) return Promise.reject(new Error(workerFailure));
-  const seq = nextSeq++;
-  const request = { ...ask, seq } as Request;
-  const target = worker;
+  if (workerFailure) return Promise.reject(new Error(workerFailure));
+  const request = { ...ask, seq: nextSeq++ } as Request;
   return new Promise((resolve, reject) => {
-    waiting.set(seq, { resolve, reject });
-    target.postMessage(request, transfer);
+    const call: Waiting = { request, transfer, local: false, resolve, reject };
+    waiting.set(request.seq, call);
+    route(call);
   });
 }
 
@@ -122,7 +232,14 @@ async function fetchText(ask: Ask): Promise<string> {
 }
 
 export function createPost(calculation: string, result: string): Promise<true> {
-  return write({ op: 'createPost', calculation, result, nowMs: Date.now() });
+  // The id is made here, so that a request sent again to another tab writes its row once.
+  return write({
+    op: 'createPost',
+    id: crypto.randomUUID(),
+    calculation,
+    result,
+    nowMs: Date.now(),
+  });
 }
 
 export function deletePost(post: Post): Promise<true> {
@@ -159,7 +276,7 @@ export async function countPosts(
 }
 
 export function createCalculator(image: string, height: number, width: number): Promise<true> {
-  return write({ op: 'createCalculator', image, height, width });
+  return write({ op: 'createCalculator', id: crypto.randomUUID(), image, height, width });
 }
 
 export function updateCalculator(

@@ -1,39 +1,51 @@
 import { translate } from '../i18n';
 import { databaseStatus, onDatabaseStatus, type DatabaseStatus } from './database';
 
-/** Test id of the notice that another tab of the app holds the database. */
-export const OPEN_ELSEWHERE_TESTID = 'open-elsewhere';
+/** Test id of the one-line notice about where the history is kept. */
+export const STORAGE_NOTICE_TESTID = 'storage-notice';
+
+/** How long the notice stays before it goes by itself, in milliseconds; a tap hides it at once. */
+const NOTICE_SHOW_MS = 8000;
+
+/** The notice's text for a state of the database, or null when there is nothing to tell. */
+function noticeKey(status: DatabaseStatus): string | null {
+  if (status === 'memory') return 'app.memory_only';
+  if (status === 'failed') return 'app.db_unavailable';
+  return null;
+}
 
 /**
- * Shows a plain notice at the top of the page while another tab of the app holds the database,
- * and takes it away once this tab has it.
+ * Says once, in one line at the top of the page, that the history will not be kept (no files
+ * for the app in this browser) or cannot be opened now (it tries again at the next start).
  */
-export function showOpenElsewhereNotice(): () => void {
-  let notice: HTMLElement | undefined;
+export function showStorageNotice(): () => void {
+  let told = false;
   const update = (status: DatabaseStatus) => {
-    if (status === 'waiting' && !notice) {
-      notice = document.createElement('div');
-      notice.setAttribute('data-testid', OPEN_ELSEWHERE_TESTID);
-      notice.setAttribute('role', 'alert');
-      notice.textContent = translate('app.open_elsewhere');
-      Object.assign(notice.style, {
-        position: 'fixed',
-        top: '0',
-        left: '0',
-        right: '0',
-        maxWidth: '480px',
-        margin: '0 auto',
-        padding: '12px 16px',
-        background: '#323232',
-        color: '#fff',
-        font: '14px/1.4 sans-serif',
-        zIndex: '1500',
-      });
-      document.body.append(notice);
-    } else if (status !== 'waiting' && notice) {
-      notice.remove();
-      notice = undefined;
-    }
+    const key = noticeKey(status);
+    if (!key || told) return;
+    told = true;
+    const notice = document.createElement('div');
+    notice.setAttribute('data-testid', STORAGE_NOTICE_TESTID);
+    notice.setAttribute('role', 'status');
+    notice.textContent = translate(key);
+    Object.assign(notice.style, {
+      position: 'fixed',
+      top: '0',
+      left: '0',
+      right: '0',
+      maxWidth: '480px',
+      margin: '0 auto',
+      padding: '8px 16px',
+      background: '#323232',
+      color: '#fff',
+      font: '14px/1.4 sans-serif',
+      zIndex: '1500',
+      cursor: 'pointer',
+    });
+    const hide = () => notice.remove();
+    notice.addEventListener('click', hide);
+    setTimeout(hide, NOTICE_SHOW_MS);
+    document.body.append(notice);
   };
   update(databaseStatus());
   return onDatabaseStatus(update);

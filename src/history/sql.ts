@@ -106,6 +106,22 @@ export function insertPost(
   );
 }
 
+/** As insertPost, unless a row with the id is there already: a request sent again writes once. */
+export function insertPostOnce(
+  db: Database,
+  id: string,
+  calculation: string,
+  result: string,
+  nowMs: number,
+): number {
+  return run(
+    db,
+    `INSERT INTO posts (id, calculation, result, created_at, updated_at)
+     SELECT ?1, ?2, ?3, ?4, ?4 WHERE NOT EXISTS (SELECT 1 FROM posts WHERE id = ?1)`,
+    [id, calculation, result, nowMs],
+  );
+}
+
 /** Inserts many rows given as one JSON array of [id, calculation, result, created_at] rows. */
 export function insertPostsJson(db: Database, rowsJson: string): number {
   return db.transaction(() =>
@@ -140,6 +156,22 @@ export function insertCalculator(
     height,
     width,
   ]);
+}
+
+/** As insertCalculator, unless a row with the id is there already. */
+export function insertCalculatorOnce(
+  db: Database,
+  id: string,
+  image: string,
+  height: number,
+  width: number,
+): number {
+  return run(
+    db,
+    `INSERT INTO calculators (id, image, height, width)
+     SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM calculators WHERE id = ?1)`,
+    [id, image, height, width],
+  );
 }
 
 export function changeCalculator(

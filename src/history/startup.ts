@@ -1,5 +1,7 @@
-import { startDatabase } from './database';
-import { showOpenElsewhereNotice } from './notice';
+import { store } from '../app/store';
+import { setRefresh } from '../app/slices/calculator';
+import { onOtherTabChange, startDatabase } from './database';
+import { showStorageNotice } from './notice';
 import { installDatabaseTestHook } from './testHook';
 
 /** A tab drawn in the background paints no frame; the database starts after this at the latest. */
@@ -7,11 +9,13 @@ const START_FALLBACK_MS = 2000;
 
 /**
  * Starts the history's database once the first frame is painted (its worker and wasm never
- * delay the keypad), with the notice for a second tab and, on test pages, the test hook.
+ * delay the keypad), with the notice when nothing will be kept and, on test pages, the test hook.
+ * What another tab of the app stores or deletes refreshes the history as an "=" here does.
  */
 export function startHistory(): void {
   installDatabaseTestHook();
-  showOpenElsewhereNotice();
+  showStorageNotice();
+  onOtherTabChange(() => store.dispatch(setRefresh(true)));
   requestAnimationFrame(() => setTimeout(startDatabase, 0));
   setTimeout(startDatabase, START_FALLBACK_MS);
 }

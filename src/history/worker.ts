@@ -3,13 +3,15 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Reply, Request } from './protocol';
+import { MEMORY_WORKER, type Reply, type Request } from './protocol';
 import { DB_FILE, STAGED_FILE } from './schema';
 import {
   changeCalculator,
   checkBytes,
   insertCalculator,
+  insertCalculatorOnce,
   insertPost,
+  insertPostOnce,
   insertPostsJson,
   openSchema,
   removeAllPosts,
@@ -29,6 +31,13 @@ const LOCK_GRACE_MS = 1500;
 /** The pool's files can stay busy for a moment after the lock passes; retry this often. */
 const POOL_ATTEMPTS = 25;
 const POOL_RETRY_MS = 200;
+/**
+ * Pool files the app keeps: the database, its journal, a staged restore and its journal, and
+ * spares. A first start on a full device can leave the pool with fewer; each start tops it up.
+ */
+const POOL_CAPACITY = 6;
+/** Without files for the app (a private window, storage blocked) the database lives in memory. */
+const inMemory = scope.name === MEMORY_WORKER;
 
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
@@ -67,13 +76,15 @@ function holdLock(): Promise<void> {
   });
 }
 
+/** Whether this worker can keep the pool's files (OPFS with synchronous access handles). */
+function keepsFiles(): boolean {
+  return (
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  if (
-    typeof FileSystemFileHandle === 'undefined' ||
-    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
-  ) {
-    throw new Error('this browser keeps no files for the app (no OPFS access handles)');
-  }
   // A failed start must keep the pool's files: the default would delete them.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 1; ; attempt++) {
@@ -100,11 +111,24 @@ async function swapStaged(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Promise<vo
   pool.unlink(STAGED_FILE);
 }
 
+function openInMemory(module: Sqlite3Static): void {
+  const connection = new module.oo1.DB(':memory:', 'c');
+  openSchema(connection);
+  db = connection;
+  post({ status: 'memory' });
+}
+
 async function open(): Promise<void> {
   try {
+    if (inMemory || !keepsFiles()) {
+      sqlite3 = await sqlite3InitModule();
+      openInMemory(sqlite3);
+      return;
+    }
     const [module] = await Promise.all([sqlite3InitModule(), holdLock()]);
     sqlite3 = module;
     pool = await installPool(module);
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
     await swapStaged(module, pool);
     const connection = new pool.OpfsSAHPoolDb(DB_FILE);
     try {
@@ -121,23 +145,28 @@ async function open(): Promise<void> {
   }
 }
 
-function changed(rows: number): true {
-  if (rows < 1) throw new Error('no such row');
+/** A write that changed no row failed, unless it is a retry that may have run before. */
+function changed(rows: number, retry = false): true {
+  if (rows < 1 && !retry) throw new Error('no such row');
   return true;
 }
 
 async function perform(request: Request): Promise<true | string | Uint8Array> {
-  if (!db || !pool || !sqlite3) throw new Error(openFailure);
+  if (!db || !sqlite3) throw new Error(openFailure);
+  const retry = request.retry === true;
   switch (request.op) {
-    case 'createPost':
+    case 'createPost': {
+      const insert = retry ? insertPostOnce : insertPost;
       return changed(
-        insertPost(db, crypto.randomUUID(), request.calculation, request.result, request.nowMs),
+        insert(db, request.id, request.calculation, request.result, request.nowMs),
+        retry,
       );
+    }
     case 'createPosts':
       insertPostsJson(db, request.rowsJson);
       return true;
     case 'deletePost':
-      return changed(removePost(db, request.id));
+      return changed(removePost(db, request.id), retry);
     case 'deleteAllPosts':
       removeAllPosts(db);
       return true;
@@ -147,20 +176,22 @@ async function perform(request: Request): Promise<true | string | Uint8Array> {
       return selectPostPageJson(db, request.select, request.values);
     case 'countPosts':
       return String(selectCount(db, request.select, request.values));
-    case 'createCalculator':
-      return changed(
-        insertCalculator(db, crypto.randomUUID(), request.image, request.height, request.width),
-      );
+    case 'createCalculator': {
+      const insert = retry ? insertCalculatorOnce : insertCalculator;
+      return changed(insert(db, request.id, request.image, request.height, request.width), retry);
+    }
     case 'updateCalculator':
       return changed(
         changeCalculator(db, request.id, request.image, request.height, request.width),
+        retry,
       );
     case 'fetchCalculators':
       return selectCalculatorsJson(db, request.select, request.values);
     case 'exportDatabase':
       // Requests run one at a time, so no write is half done while the file is read.
-      return pool.exportFile(DB_FILE);
+      return pool ? pool.exportFile(DB_FILE) : sqlite3.capi.sqlite3_js_db_export(db);
     case 'stageRestore':
+      if (!pool) throw new Error('this browser keeps no files for the app');
       return stage(pool, sqlite3, request.bytes);
   }
 }

@@ -93,9 +93,10 @@ const isNotation = (key: string) => (NOTATION_KEYS as readonly string[]).include
 const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
-// Texts the app shows beyond the 166: the second-tab notice and accessible names of controls.
+// Texts the app shows beyond the 166: the storage notices and accessible names of controls.
 const OWN_KEYS = [
-  'app.open_elsewhere',
+  'app.memory_only',
+  'app.db_unavailable',
   'calc.menu_key',
   'calc.picture',
   'diary.back',

@@ -27,8 +27,10 @@ export const en = {
   'app.tab_config': 'Settings',
   'app.find': 'Find entries before date',
   'app.no_data': 'Your past calculations will appear here',
-  'app.open_elsewhere':
-    'Quorvix is open in another tab. Close it to use your history here; what you calculate now is saved when it closes.',
+  'app.memory_only':
+    'Calculations will not be kept after this page closes: this browser keeps no files for Quorvix.',
+  'app.db_unavailable':
+    'Your history can’t be opened right now (is the device full?). Quorvix will try again next time.',
 
   // Function labels: the menu shows them and the calculator recognises the chosen function by them.
   'calc.abs': 'abs(x) - absolute value of x',

@@ -31,8 +31,10 @@ export const es: MessageTable = {
   'app.tab_config': 'Ajustes',
   'app.find': 'Buscar entradas anteriores a la fecha',
   'app.no_data': 'Tus cálculos anteriores aparecerán aquí',
-  'app.open_elsewhere':
-    'Quorvix está abierto en otra pestaña. Ciérrela para usar su historial aquí; lo que calcule ahora se guardará cuando se cierre.',
+  'app.memory_only':
+    'Tus cálculos no se guardarán al cerrar esta página: este navegador no guarda archivos para Quorvix.',
+  'app.db_unavailable':
+    'Ahora no se puede abrir tu historial (¿está lleno el dispositivo?). Quorvix lo volverá a intentar la próxima vez.',
 
   'calc.abs': 'abs(x) - valor absoluto de x',
   'calc.ceil': 'ceil(x) - menor entero >= a x',
