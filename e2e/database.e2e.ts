@@ -223,4 +223,63 @@ describe('calculation database in Chromium on OPFS', () => {
     expect(await stored(page)).toEqual(before);
     expect(before).toHaveLength(300);
   });
+
+  it('refuses restores that bring behaviour or an outside picture; nothing is fetched from outside', async () => {
+    const page = await browser.blank();
+    const outside: string[] = [];
+    const base = new URL(browser.url()).origin;
+    page.on('request', (request) => {
+      if (!request.url().startsWith(base) && !request.url().startsWith('data:')) {
+        outside.push(request.url());
+      }
+    });
+    await open(page);
+    await addPosts(page, ['1+1', '2+2']);
+    const good = await exported(page);
+    const hostile: Array<[string, string]> = [
+      [
+        'a wiping trigger',
+        'CREATE TRIGGER wipe AFTER INSERT ON posts BEGIN DELETE FROM posts; END',
+      ],
+      [
+        'an aborting trigger',
+        "CREATE TRIGGER stop BEFORE INSERT ON posts BEGIN SELECT RAISE(ABORT, 'no'); END",
+      ],
+      [
+        'posts as a view',
+        'ALTER TABLE posts RENAME TO kept; CREATE VIEW posts AS SELECT * FROM kept',
+      ],
+      [
+        'a NULL calculation',
+        `DROP INDEX posts_created_at; DROP TABLE posts;
+         CREATE TABLE posts (id, calculation, result, created_at, updated_at);
+         INSERT INTO posts VALUES ('n', NULL, '1', 1, 1)`,
+      ],
+      [
+        'a picture that is an address',
+        "INSERT INTO calculators VALUES ('c', 'http://tracker.example/pixel.png', 640, 480)",
+      ],
+    ];
+    for (const [name, sql] of hostile) {
+      const file = new sqlite3.oo1.DB(':memory:', 'c');
+      const pointer = sqlite3.wasm.allocFromTypedArray(good);
+      sqlite3.capi.sqlite3_deserialize(
+        file.pointer!,
+        'main',
+        pointer,
+        good.length,
+        good.length,
+        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      file.exec(sql);
+      const bytes = sqlite3.capi.sqlite3_js_db_export(file);
+      file.close();
+      expect(await stage(page, bytes), name).toEqual(expect.any(String));
+    }
+    await page.reload();
+    await ready(page);
+    await addPosts(page, ['3+3']);
+    expect((await stored(page)).map(([c]) => c)).toEqual(['1+1', '2+2', '3+3']);
+    expect(outside).toEqual([]);
+  });
 });

@@ -379,6 +379,75 @@ describe('checking restore bytes', () => {
     expect(check(damage(fileBytes()))).toEqual(expect.any(String));
   });
 
+  it.each([
+    [
+      'a trigger that wipes new entries',
+      'CREATE TRIGGER wipe AFTER INSERT ON posts BEGIN DELETE FROM posts; END',
+      /trigger wipe/,
+    ],
+    [
+      'a trigger that aborts writes',
+      "CREATE TRIGGER stop BEFORE INSERT ON posts BEGIN SELECT RAISE(ABORT, 'no'); END",
+      /trigger stop/,
+    ],
+    ['another table', 'CREATE TABLE notes (body TEXT)', /table notes/],
+    ['a view', 'CREATE VIEW recent AS SELECT * FROM posts', /view recent/],
+    ['an index of its own', 'CREATE INDEX by_result ON posts (result)', /index by_result/],
+    [
+      'posts as a view',
+      'ALTER TABLE posts RENAME TO kept; CREATE VIEW posts AS SELECT * FROM kept',
+      /table kept|view posts/,
+    ],
+    [
+      'a constraint that refuses every write',
+      `DROP INDEX ${POSTS_INDEX}; DROP TABLE posts; CREATE TABLE posts (id TEXT NOT NULL,
+         calculation TEXT NOT NULL CHECK (0), result TEXT NOT NULL, created_at INTEGER NOT NULL,
+         updated_at INTEGER NOT NULL)`,
+      /constraint/,
+    ],
+    ['a column more', 'ALTER TABLE posts ADD COLUMN extra TEXT', /other columns/],
+    [
+      'the index on other columns',
+      `DROP INDEX ${POSTS_INDEX}; CREATE INDEX ${POSTS_INDEX} ON posts (result)`,
+      /index/,
+    ],
+    [
+      'a picture that is an address',
+      "INSERT INTO calculators VALUES ('c', 'http://tracker.example/p.png', 1, 1)",
+      /picture/,
+    ],
+    [
+      'a picture that breaks out of its quotes',
+      `INSERT INTO calculators VALUES ('c', 'data:image/png;base64,AA"), url("http://x.example/', 1, 1)`,
+      /picture/,
+    ],
+  ])('refuses a sound file with %s', (_name, sql, reason) => {
+    expect(check(fileBytes())).toBeNull();
+    db.exec(sql);
+    expect(check(fileBytes())).toMatch(reason);
+  });
+
+  it.each([
+    ['a NULL calculation', "INSERT INTO posts VALUES ('n', NULL, '1', 1, 1)"],
+    ['a number as a calculation', "INSERT INTO posts VALUES ('n', 12, '12', 1, 1)"],
+    ['a time that is text', "INSERT INTO posts VALUES ('n', '1', '1', 'yesterday', 1)"],
+  ])('refuses a file of untyped columns with %s', (_name, sql) => {
+    // Columns without types or NOT NULL, as another writer may make them, keep any value.
+    db.exec(`DROP INDEX ${POSTS_INDEX}; DROP TABLE posts;
+      CREATE TABLE posts (id, calculation, result, created_at, updated_at);
+      INSERT INTO posts VALUES ('a', '1+1', '2', 1, 1)`);
+    expect(check(fileBytes())).toBeNull();
+    db.exec(sql);
+    expect(check(fileBytes())).toMatch(/wrong type/);
+  });
+
+  it('accepts a picture that is image data, and an emptied picture row', () => {
+    db.exec("INSERT INTO calculators VALUES ('c', 'data:image/jpeg;base64,/9j/4AAQ', 640, 480)");
+    expect(check(fileBytes())).toBeNull();
+    db.exec("UPDATE calculators SET image = '', height = 0, width = 0");
+    expect(check(fileBytes())).toBeNull();
+  });
+
   it('refuses a sound SQLite file of some other app', () => {
     const foreign = new sqlite3.oo1.DB(':memory:', 'c');
     foreign.exec("CREATE TABLE notes (id, body); INSERT INTO notes VALUES (1, 'x')");

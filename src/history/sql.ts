@@ -4,6 +4,7 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { restoreProblem } from './restoreCheck';
 import { CONNECTION_PRAGMAS, CREATE_TABLES, SCHEMA_VERSION, TABLE_COLUMNS } from './schema';
 
 /** A value the app binds: texts and numbers only. */
@@ -255,8 +256,9 @@ export function checkDatabase(db: Database): string | null {
 }
 
 /**
- * Why database bytes cannot become the app's database, or null when they can. The bytes are
- * opened as a copy in memory, so no check touches a file.
+ * Why database bytes cannot become the app's database, or null when they can: a sound file of
+ * the app's schema holding only data. The bytes are opened as a copy in memory, so no check
+ * touches a file.
  */
 export function checkBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): string | null {
   const header = new TextDecoder().decode(bytes.subarray(0, 16));
@@ -276,7 +278,7 @@ export function checkBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): string | 
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
     );
     if (rc !== capi.SQLITE_OK) return `the database does not open: ${capi.sqlite3_js_rc_str(rc)}`;
-    return checkDatabase(db);
+    return checkDatabase(db) ?? restoreProblem(db);
   } catch (error) {
     return `the database does not read: ${error instanceof Error ? error.message : String(error)}`;
   } finally {
