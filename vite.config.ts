@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { installableApp } from './pwa.config';
 import { contentSecurityPolicy } from './src/app/contentPolicy';
 
 /** Writes the page's Content-Security-Policy, made from this build's settings, into index.html. */
@@ -24,7 +25,7 @@ function contentPolicyTag(mode: string): Plugin {
 // One config for the app build, the unit tests (Node and jsdom) and the
 // browser tests, which drive the production build in Debian's Chromium.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyTag(mode)],
+  plugins: [react(), contentPolicyTag(mode), installableApp()],
   base: './',
   build: {
     target: 'es2022',

@@ -1,4 +1,4 @@
-import { memo, Suspense } from 'react';
+import { memo } from 'react';
 import type { TabEntry } from './tabs';
 
 interface Props {
@@ -27,9 +27,7 @@ export const TabScreens = memo(function TabScreens({ tabs, chosen, created }: Pr
               display: index === chosen ? 'flex' : 'none',
             }}
           >
-            <Suspense fallback={null}>
-              <Screen active={index === chosen} />
-            </Suspense>
+            <Screen active={index === chosen} />
           </div>
         ) : null,
       )}

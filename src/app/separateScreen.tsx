@@ -1,22 +1,53 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { TabLoadFailed } from './TabLoadFailed';
 import type { TabScreenProps } from './tabs';
 
 /**
  * A tab screen whose code is a separate chunk. Once `load` has answered, the screen draws at
- * once; before that it suspends until the chunk is in. Each mount keeps the component it started
- * with, so a screen's state is never lost to the switch.
+ * once; before that the tab is empty until the chunk is in. A chunk that fails to download shows
+ * a short message with a retry in the tab, and is fetched again by the retry or when the tab is
+ * chosen again. Each mount keeps the component it got, so a screen's state is never lost.
  */
 export function separateScreen(load: () => Promise<ComponentType<TabScreenProps>>) {
   let loaded: ComponentType<TabScreenProps> | null = null;
   let loading: Promise<ComponentType<TabScreenProps>> | null = null;
   const fetchOnce = () => {
-    loading ??= load().then((component) => (loaded = component));
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Forgotten, so that the next call fetches again.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Pending = lazy(() => fetchOnce().then((component) => ({ default: component })));
+
   function Screen(props: TabScreenProps) {
-    const [Component] = useState<ComponentType<TabScreenProps>>(() => loaded ?? Pending);
-    return <Component {...props} />;
+    const { active } = props;
+    const [Component, setComponent] = useState<ComponentType<TabScreenProps> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    // Choosing the tab again after a failure is a retry.
+    const [wasActive, setWasActive] = useState(active);
+    if (active !== wasActive) {
+      setWasActive(active);
+      if (active) setFailed(false);
+    }
+
+    useEffect(() => {
+      if (Component || failed || !active) return;
+      let live = true;
+      fetchOnce().then(
+        (component) => live && setComponent(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component, failed, active]);
+
+    if (Component) return <Component {...props} />;
+    return failed ? <TabLoadFailed onRetry={() => setFailed(false)} /> : null;
   }
   return { Screen, load: fetchOnce };
 }

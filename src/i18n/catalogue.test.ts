@@ -93,7 +93,8 @@ const isNotation = (key: string) => (NOTATION_KEYS as readonly string[]).include
 const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
-// Texts the app shows beyond the 166: the storage notices and accessible names of controls.
+// Texts the app shows beyond the 166: the storage notices, accessible names of controls and
+// the message of a tab whose code could not be downloaded.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -102,6 +103,8 @@ const OWN_KEYS = [
   'diary.back',
   'diary.search',
   'diary.copy_to_calc',
+  'app.tab_failed',
+  'app.tab_retry',
 ];
 
 describe('English key list', () => {

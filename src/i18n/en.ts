@@ -31,6 +31,8 @@ export const en = {
     'Calculations will not be kept after this page closes: this browser keeps no files for Quorvix.',
   'app.db_unavailable':
     'Your history can’t be opened right now (is the device full?). Quorvix will try again next time.',
+  'app.tab_failed': "This screen couldn't load. Check your connection.",
+  'app.tab_retry': 'Try again',
 
   // Function labels: the menu shows them and the calculator recognises the chosen function by them.
   'calc.abs': 'abs(x) - absolute value of x',

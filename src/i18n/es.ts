@@ -35,6 +35,8 @@ export const es: MessageTable = {
     'Tus cálculos no se guardarán al cerrar esta página: este navegador no guarda archivos para Quorvix.',
   'app.db_unavailable':
     'Ahora no se puede abrir tu historial (¿está lleno el dispositivo?). Quorvix lo volverá a intentar la próxima vez.',
+  'app.tab_failed': 'No se pudo cargar esta pantalla. Revisa tu conexión.',
+  'app.tab_retry': 'Reintentar',
 
   'calc.abs': 'abs(x) - valor absoluto de x',
   'calc.ceil': 'ceil(x) - menor entero >= a x',
