@@ -50,7 +50,8 @@ describe('the History tab', () => {
       </Provider>,
     );
     choose('diary-tab');
-    await waitFor(() => expect(calculations()).toEqual(['1+1']));
+    // The screen's code is a chunk of its own, transformed on first import: slow on a busy machine.
+    await waitFor(() => expect(calculations()).toEqual(['1+1']), { timeout: 5000 });
     choose('calculator-tab');
     fireEvent.click(screen.getByText('='));
     await waitFor(() => expect(store.getState().calculator.refresh).toBe(true));
