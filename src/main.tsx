@@ -11,8 +11,10 @@ import { prefetchTabs } from './app/tabs';
 import { registerHistoryWriter } from './engine';
 import { createPost } from './history/database';
 import { initBackup } from './settings/init';
+import { DriveClient } from './settings/driveClient';
 
 registerStartupStep('backupInit', initBackup);
+registerStartupStep('driveClient', () => DriveClient.init());
 startServices();
 // Every successful "=" is stored in the history.
 registerHistoryWriter(createPost);

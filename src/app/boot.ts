@@ -1,8 +1,13 @@
 import { initLanguage } from '../i18n';
 import { choosePlatform } from '../platform';
-import { APP_DISPLAY_NAME, APP_VERSION, readAppNameVer, SIM } from './constants';
+import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from './constants';
 
 // Imported first by the entry module: the services of this build, then the catalogue's language.
-choosePlatform({ sim: SIM, displayName: APP_DISPLAY_NAME, version: APP_VERSION });
+choosePlatform({
+  sim: SIM,
+  displayName: APP_DISPLAY_NAME,
+  version: APP_VERSION,
+  webClientId: HAS_WEB_CLIENT_ID,
+});
 initLanguage();
 void readAppNameVer();

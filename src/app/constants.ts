@@ -24,6 +24,8 @@ export const DEV_URL = setting(env.VITE_DEV_URL, 'https://store.example.invalid/
 /** Crash reporting starts only when this is set. */
 export const SENTRY_DSN = env.VITE_SENTRY_DSN ?? '';
 export const WEB_CLIENT_ID = setting(env.VITE_WEB_CLIENT_ID, PLACEHOLDER_CLIENT_ID);
+/** Whether the build names a real OAuth client; the web's drive sign-in needs one. */
+export const HAS_WEB_CLIENT_ID = WEB_CLIENT_ID !== PLACEHOLDER_CLIENT_ID;
 export const PRIVACY_URL = setting(env.VITE_PRIVACY_URL, 'https://example.invalid/privacy');
 export const PRIVACY_URL_ANALYTICS = setting(
   env.VITE_PRIVACY_URL_ANALYTICS,

@@ -7,11 +7,12 @@ import { fakeCrashReporting } from './crashReporting';
 import { fakeDevice } from './device';
 import { fakeDocuments, type FakeDocumentsChoice } from './documents';
 import { fakeFilePicker } from './filePicker';
+import { fakeHttp } from './http';
 import type { Platform } from './index';
 import { memoryKeyValue } from './keyValue';
 import { fakeLinks } from './links';
 import { fakeMetrics } from './metrics';
-import { fakeSignIn } from './signIn';
+import { fakeSignIn, type FakeSignInChoice } from './signIn';
 import { fakeSpeech } from './speech';
 import { fakeSplash } from './splash';
 import { fakeStatusBar } from './statusBar';
@@ -25,6 +26,7 @@ export interface FakeChoice {
   providers?: AdProvider[];
   adsEnabled?: boolean;
   documents?: FakeDocumentsChoice;
+  signIn?: FakeSignInChoice;
 }
 
 /** A full set of fakes for every service; install it with `installPlatform`. */
@@ -36,7 +38,8 @@ export function fakePlatform(choice: FakeChoice = {}) {
     appInfo: buildAppInfo('Quorvix', '1.0.0'),
     analytics: fakeAnalytics(),
     crashReporting: fakeCrashReporting(),
-    signIn: fakeSignIn(),
+    signIn: fakeSignIn(choice.signIn),
+    http: fakeHttp(),
     speech: fakeSpeech(),
     vibration: fakeVibration(),
     splash: fakeSplash(),

@@ -11,7 +11,11 @@ import { phoneFilePicker, webFilePicker, type FilePicker } from './filePicker';
 import { preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
-import { configuredSignIn, type SignIn } from './signIn';
+import { fetchHttp, type Http } from './http';
+import { noSignIn, type SignIn } from './signIn';
+import { googleWebSignIn } from './signInGoogleWeb';
+import { nativeSignIn } from './signInNative';
+import { simSignIn } from './signInSim';
 import { newSimRecord, simModeOf, type SimRecord } from './sim';
 import { installRewardedTestHook } from './simRewarded';
 import { webSpeech, type Speech } from './speech';
@@ -33,6 +37,7 @@ export interface Platform {
   analytics: Analytics;
   crashReporting: CrashReporting;
   signIn: SignIn;
+  http: Http;
   speech: Speech;
   vibration: Vibration;
   splash: Splash;
@@ -45,8 +50,14 @@ export interface Platform {
   filePicker: FilePicker;
 }
 
+/** A simulation's sign-in, Google's token client when the build has a client id, else none. */
+function webSignIn(record: SimRecord | null, withClient: boolean): SignIn {
+  if (record) return simSignIn(record, localStorage, globalThis.location?.search);
+  return withClient ? googleWebSignIn(localStorage) : noSignIn();
+}
+
 /** A plain web build: no ads, no consent service, analytics sent nowhere. */
-function webServices(record: SimRecord | null): Platform {
+function webServices(record: SimRecord | null, signIn: SignIn = noSignIn()): Platform {
   return {
     keyValue: preferencesKeyValue,
     device: browserDevice,
@@ -54,7 +65,8 @@ function webServices(record: SimRecord | null): Platform {
     appInfo: buildAppInfo('', ''),
     analytics: webAnalytics(record),
     crashReporting: sentryCrashReporting,
-    signIn: configuredSignIn(record),
+    signIn,
+    http: fetchHttp,
     speech: webSpeech(record, globalThis.navigator?.language),
     vibration: webVibration(record),
     splash: capacitorSplash,
@@ -72,6 +84,7 @@ function nativeServices(): Platform {
   return {
     ...webServices(null),
     appInfo: capacitorAppInfo,
+    signIn: nativeSignIn(),
     vibration: hapticsVibration,
     analytics: nativeAnalytics(),
     statusBar: nativeStatusBar(),
@@ -91,6 +104,8 @@ export interface BuildChoice {
   /** What the web build reports as the installed app's display name and version. */
   displayName: string;
   version: string;
+  /** Whether the build has a real OAuth web client id (the web's drive sign-in needs one). */
+  webClientId: boolean;
 }
 
 /** Picks the services for the platform the app runs on; called once, first thing at start. */
@@ -105,7 +120,7 @@ export function choosePlatform(choice: BuildChoice): SimRecord | null {
     window.__quorvixSim = record;
     installRewardedTestHook(window);
   }
-  Object.assign(platform, webServices(record), {
+  Object.assign(platform, webServices(record, webSignIn(record, choice.webClientId)), {
     appInfo: buildAppInfo(choice.displayName, choice.version),
   });
   return record;

@@ -6,6 +6,9 @@ import type { SignInOptions } from './signIn';
 export const SIM_MODES = ['eea-undecided', 'eea-decided', 'outside-eea', 'consent-fails'] as const;
 export type SimMode = (typeof SIM_MODES)[number];
 
+/** The calls the simulated sign-in records. */
+export type SimSignInCall = 'signInSilently' | 'signIn' | 'signOut';
+
 /** What the simulated services were asked; browser tests read it as `window.__quorvixSim`. */
 export interface SimRecord {
   mode: SimMode;
@@ -22,6 +25,8 @@ export interface SimRecord {
   rewardedShown: number;
   consentStatuses: ConsentStatus[];
   signIn: SignInOptions[];
+  /** Sign-in and sign-out calls to the simulated provider, in order. */
+  signInCalls: SimSignInCall[];
   ducking: boolean[];
   spoken: string[];
   vibrations: number[];
@@ -66,6 +71,7 @@ export function newSimRecord(mode: SimMode, search = ''): SimRecord {
     rewardedShown: 0,
     consentStatuses: [],
     signIn: [],
+    signInCalls: [],
     ducking: [],
     spoken: [],
     vibrations: [],

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { driveFake, startDriveServer, type DriveServer } from '../../e2e/support/driveServer';
+import { installPlatform } from '../platform';
+import { fetchHttp } from '../platform/http';
+import { SIM_ACCESS_TOKEN } from '../platform/signInSim';
+import { useFakeServices } from '../testing/services';
+import { uploadCsv, uploadsSettled, uploadZip } from './drive';
+import { DriveClient } from './driveClient';
+
+// The upload routine end to end: fake sign-in and Documents folder, the real request client and
+// the fake Drive server on a free loopback port.
+let server: DriveServer;
+let drive: ReturnType<typeof driveFake>;
+
+beforeAll(async () => {
+  server = await startDriveServer('http://127.0.0.1:0');
+  drive = driveFake(server.url);
+});
+afterAll(() => server.close());
+
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+/** Bytes that any text handling would change: every byte value, CR LF, and "--". */
+function archive(seed: number): Uint8Array {
+  const bytes = new Uint8Array(1024 + seed);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = (i * 31 + seed) % 256;
+  bytes.set([13, 10, 45, 45], 100);
+  return bytes;
+}
+
+async function driveFiles() {
+  const files = await drive.files();
+  return files.map((f) => ({
+    name: f.name,
+    parents: f.parents,
+    type: f.mimeType,
+    bytes: f.content,
+  }));
+}
+
+describe('uploads', () => {
+  const services = useFakeServices({
+    signIn: { remembered: 'user@example.com', accessToken: SIM_ACCESS_TOKEN },
+  });
+
+  const put = (name: string, bytes: Uint8Array) => services.fakes.documents.files.set(name, bytes);
+
+  beforeEach(async () => {
+    installPlatform({ http: fetchHttp });
+    DriveClient.init(server.url);
+    await drive.reset();
+  });
+
+  it('two archives of one name leave one drive file, holding the later bytes exactly', async () => {
+    put('quorvix.zip', archive(1));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    put('quorvix.zip', archive(2));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    expect(await driveFiles()).toEqual([
+      {
+        name: 'quorvix.zip',
+        parents: ['root'],
+        type: 'application/zip',
+        bytes: base64(archive(2)),
+      },
+    ]);
+  });
+
+  it('archives of different names keep a drive file each', async () => {
+    put('quorvix_1.zip', archive(1));
+    put('quorvix_2.zip', archive(2));
+    uploadZip('quorvix_1.zip', '/Documents/quorvix_1.zip');
+    uploadZip('quorvix_2.zip', '/Documents/quorvix_2.zip');
+    await uploadsSettled();
+    const names = (await driveFiles()).map((f) => f.name).sort();
+    expect(names).toEqual(['quorvix_1.zip', 'quorvix_2.zip']);
+  });
+
+  it('the CSV arrives as its UTF-8 bytes', async () => {
+    const csv = new TextEncoder().encode('calculation,result\n"२+२",४\n"½×€",1\n');
+    put('quorvix.csv', csv);
+    uploadCsv('quorvix.csv', '/Documents/quorvix.csv');
+    await uploadsSettled();
+    expect(await driveFiles()).toEqual([
+      { name: 'quorvix.csv', parents: ['root'], type: 'text/csv', bytes: base64(csv) },
+    ]);
+  });
+
+  it('uploads of one name started together still leave one file, the later one', async () => {
+    put('a.zip', archive(1));
+    put('b.zip', archive(2));
+    uploadZip('quorvix.zip', '/Documents/a.zip');
+    uploadZip('quorvix.zip', '/Documents/b.zip');
+    await uploadsSettled();
+    expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(2))]);
+  });
+
+  it('a failing create leaves the earlier drive file in place', async () => {
+    put('quorvix.zip', archive(1));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    await drive.failCreate(true);
+    put('quorvix.zip', archive(2));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(1))]);
+    expect((await drive.log()).filter((line) => line.startsWith('DELETE'))).toEqual([]);
+  });
+
+  it('copies in the bin and of other names are left alone', async () => {
+    const other = { parents: ['root'], mimeType: 'application/zip', content: '', trashed: false };
+    await drive.add({ ...other, id: 'binned', name: 'quorvix.zip', trashed: true });
+    await drive.add({ ...other, id: 'other', name: "quorvix's.zip" });
+    await drive.add({ ...other, id: 'earlier', name: 'quorvix.zip' });
+    put('quorvix.zip', archive(3));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    const ids = (await drive.files()).map((f) => f.id);
+    expect(ids).toEqual(expect.arrayContaining(['binned', 'other']));
+    expect(ids).not.toContain('earlier');
+    expect(ids).toHaveLength(3);
+  });
+
+  it.each([
+    ['the sign-in is cancelled', { remembered: null, chooses: new Error('cancelled') }, 'x.zip'],
+    ['the file cannot be read', {}, 'missing.zip'],
+    ['the provider holds no token', { accessToken: '' }, 'x.zip'],
+  ])('sends nothing when %s', async (_case, signIn, name) => {
+    services.use({ signIn: { remembered: 'user@example.com', ...signIn } });
+    installPlatform({ http: fetchHttp });
+    put('x.zip', archive(1));
+    expect(() => uploadZip(name, `/Documents/${name}`)).not.toThrow();
+    await uploadsSettled();
+    expect(await drive.log()).toEqual([]);
+  });
+
+  it('with the server down the upload is dropped without a trace', async () => {
+    DriveClient.init('http://127.0.0.1:9');
+    put('quorvix.zip', archive(1));
+    expect(() => uploadZip('quorvix.zip', '/Documents/quorvix.zip')).not.toThrow();
+    await expect(uploadsSettled()).resolves.toBeUndefined();
+  });
+
+  it('a token the drive refuses creates nothing', async () => {
+    services.use({ signIn: { remembered: 'user@example.com', accessToken: 'stale' } });
+    installPlatform({ http: fetchHttp });
+    put('quorvix.zip', archive(1));
+    uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+    await uploadsSettled();
+    expect(await drive.files()).toEqual([]);
+    expect(await drive.log()).toEqual([expect.stringMatching(/^GET \/drive\/v3\/files\?q=/)]);
+  });
+});
