@@ -62,6 +62,10 @@ describe('settings persistence', () => {
       ['freqTotal', '', 5],
       ['freqTotal', 'seven', 5],
       ['precision', '16', 16],
+      // What the settings field accepts reads back as the field set it.
+      ['precision', '5.', 5],
+      ['precision', ' 7', 7],
+      ['freqTotal', '.5', 0],
       ['theme', '-1', -1],
       ['lastBackup', '1700000000000', '1700000000000'],
       ['freqList', '{"sin2":3,"pi":1}', { sin2: 3, pi: 1 }],

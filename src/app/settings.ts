@@ -55,13 +55,24 @@ export function browser(url: string): void {
 
 type Stored = string | null;
 const absent = (stored: Stored): stored is null | '' => stored === null || stored === '';
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * A decimal text (blanks around it allowed) as a whole number, its fraction cut off toward zero;
+ * null for anything else. The settings fields judge what is typed by it and the load reads the
+ * stored text back the same way, so "5." and " 7" mean the same before and after a restart.
+ */
+export function wholeNumberOf(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  // `+ 0` turns the -0 of "-0" or "-.5" into 0.
+  return Math.trunc(Number(text)) + 0;
+}
 
 const boolOff = (stored: Stored) => stored === 'true';
 const boolOn = (stored: Stored) => absent(stored) || stored === 'true';
 // A text that is not a decimal number is never written by the app; it reads as absent.
 const numberOr = (fallback: number) => (stored: Stored) =>
-  absent(stored) || !DECIMAL.test(stored) ? fallback : Number(stored);
+  (absent(stored) ? null : wholeNumberOf(stored)) ?? fallback;
 const textOr = (fallback: string) => (stored: Stored) => (absent(stored) ? fallback : stored);
 
 /** Throws on a text that is not JSON; JSON that is not an object of counts reads as absent. */

@@ -12,13 +12,18 @@ const history = separateScreen(() =>
 const themes = separateScreen(() =>
   import('../themes/ThemesScreen').then((module) => module.ThemesScreen),
 );
+const settings = separateScreen(() =>
+  import('../settings/SettingsScreen').then((module) => module.SettingsScreen),
+);
 const HistoryScreen = history.Screen;
 const ThemesScreen = themes.Screen;
+const SettingsScreen = settings.Screen;
 
 /** Fetches the code of the tabs after the first, so choosing one later waits for nothing. */
 export function prefetchTabs(): void {
   history.load().catch(() => undefined);
   themes.load().catch(() => undefined);
+  settings.load().catch(() => undefined);
 }
 
 export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';
@@ -36,9 +41,6 @@ export interface TabEntry {
 export interface TabScreenProps {
   active: boolean;
 }
-
-// Stand-ins until each screen arrives; a screen plugs in by replacing its `Screen` below.
-const EmptyScreen: ComponentType<TabScreenProps> = () => null;
 
 /** The four tabs in bar order; the position is the tab's index. */
 export const TABS: readonly TabEntry[] = [
@@ -68,7 +70,7 @@ export const TABS: readonly TabEntry[] = [
     icon: mdiCog,
     title: 'app.tab_config',
     testId: 'config-tab',
-    Screen: EmptyScreen,
+    Screen: SettingsScreen,
   },
 ];
 

@@ -1,13 +1,22 @@
 // The access module's operations for component tests, on SQLite in memory through the same SQL
 // layer as the worker: replace the module with `vi.mock('…/database', () => import('…/databaseFake'))`.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Post, postPageFromJson, postsFromJson } from './models';
 import {
+  calculatorsFromJson,
+  Post,
+  postPageFromJson,
+  postsFromJson,
+  type Calculator,
+} from './models';
+import {
+  changeCalculator,
+  insertCalculator,
   insertPost,
   insertPostsJson,
   openSchema,
   removeAllPosts,
   removePost,
+  selectCalculatorsJson,
   selectCount,
   selectPostPageJson,
   selectPostsJson,
@@ -106,6 +115,26 @@ export function deletePost(post: Post): Promise<true> {
 export async function deleteAllPosts(): Promise<true> {
   await write(() => removeAllPosts(open()) + 1);
   return true;
+}
+
+export async function fetchCalculators(select: string, values: readonly BoundValue[] = []) {
+  fake.fetches += 1;
+  fake.selects.push(select);
+  await nextTask();
+  return calculatorsFromJson(selectCalculatorsJson(open(), select, values));
+}
+
+export function createCalculator(image: string, height: number, width: number): Promise<true> {
+  return write(() => insertCalculator(open(), `c${++seq}`, image, height, width));
+}
+
+export function updateCalculator(
+  calculator: Calculator,
+  image: string,
+  height: number,
+  width: number,
+): Promise<true> {
+  return write(() => changeCalculator(open(), calculator.id, image, height, width));
 }
 
 /** Every stored entry's calculation, newest first, read straight from the file. */

@@ -93,8 +93,9 @@ const isNotation = (key: string) => (NOTATION_KEYS as readonly string[]).include
 const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
-// Texts the app shows beyond the 166: the storage notices, accessible names of controls and
-// the message of a tab whose code could not be downloaded.
+// Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
+// message of a tab whose code could not be downloaded, and the message after a recommendation
+// was copied where no share sheet exists.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -105,6 +106,7 @@ const OWN_KEYS = [
   'diary.copy_to_calc',
   'app.tab_failed',
   'app.tab_retry',
+  'config.recommend_copied',
 ];
 
 describe('English key list', () => {

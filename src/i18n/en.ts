@@ -162,6 +162,7 @@ export const en = {
   'config.created': 'Created',
   'config.exportDesc': "Exported file located in 'Documents' folder as '%{archive}'",
   'config.television': 'Watch an ad (keep the app free)',
+  'config.recommend_copied': 'Message copied: paste it to a friend',
 
   'dialog.btnCancel': 'Cancel',
   'dialog.btnDelete': 'Delete',

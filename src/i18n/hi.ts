@@ -162,6 +162,7 @@ export const hi: MessageTable = {
   'config.created': 'बनाया गया',
   'config.exportDesc': "निर्यात की गई फ़ाइल 'Documents' फ़ोल्डर में '%{archive}' नाम से रखी गई है",
   'config.television': 'एक विज्ञापन देखें (ऐप को मुफ़्त रखें)',
+  'config.recommend_copied': 'संदेश कॉपी हो गया: इसे किसी दोस्त को भेज दो',
 
   'dialog.btnCancel': 'रद्द करें',
   'dialog.btnDelete': 'हटाएँ',

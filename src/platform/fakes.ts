@@ -9,9 +9,11 @@ import { fakeDocuments, type FakeDocumentsChoice } from './documents';
 import { fakeFilePicker } from './filePicker';
 import { fakeHttp } from './http';
 import type { Platform } from './index';
+import { fakeImagePicker } from './imagePicker';
 import { memoryKeyValue } from './keyValue';
 import { fakeLinks } from './links';
 import { fakeMetrics } from './metrics';
+import { fakeShare } from './share';
 import { fakeSignIn, type FakeSignInChoice } from './signIn';
 import { fakeSpeech } from './speech';
 import { fakeSplash } from './splash';
@@ -53,6 +55,8 @@ export function fakePlatform(choice: FakeChoice = {}) {
     back: fakeBack(),
     documents: fakeDocuments(choice.documents),
     filePicker: fakeFilePicker(),
+    share: fakeShare(),
+    imagePicker: fakeImagePicker(),
   };
   return services satisfies Platform;
 }

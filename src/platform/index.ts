@@ -8,10 +8,12 @@ import { sentryCrashReporting, type CrashReporting } from './crashReporting';
 import { browserDevice, type DeviceInfo } from './device';
 import { phoneDocuments, webDocuments, type Documents } from './documents';
 import { phoneFilePicker, webFilePicker, type FilePicker } from './filePicker';
+import { webImagePicker, type ImagePicker } from './imagePicker';
 import { preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
 import { fetchHttp, type Http } from './http';
+import { capacitorShare, webShare, type ShareService } from './share';
 import { noSignIn, type SignIn } from './signIn';
 import { googleWebSignIn } from './signInGoogleWeb';
 import { nativeSignIn } from './signInNative';
@@ -48,6 +50,8 @@ export interface Platform {
   back: BackNavigation;
   documents: Documents;
   filePicker: FilePicker;
+  share: ShareService;
+  imagePicker: ImagePicker;
 }
 
 /** A simulation's sign-in, Google's token client when the build has a client id, else none. */
@@ -77,6 +81,8 @@ function webServices(record: SimRecord | null, signIn: SignIn = noSignIn()): Pla
     back: historyBack(),
     documents: webDocuments,
     filePicker: webFilePicker,
+    share: webShare(record),
+    imagePicker: webImagePicker,
   };
 }
 
@@ -93,6 +99,7 @@ function nativeServices(): Platform {
     back: capacitorBack(),
     documents: phoneDocuments,
     filePicker: phoneFilePicker,
+    share: capacitorShare,
   };
 }
 

@@ -31,6 +31,7 @@ export interface SimRecord {
   spoken: string[];
   vibrations: number[];
   links: string[];
+  shared: string[];
 }
 
 declare global {
@@ -76,5 +77,6 @@ export function newSimRecord(mode: SimMode, search = ''): SimRecord {
     spoken: [],
     vibrations: [],
     links: [],
+    shared: [],
   };
 }

@@ -1,0 +1,41 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useBackClose } from '../app/back';
+import { translate, type MessageKey } from '../i18n';
+
+/** One confirmation: its texts, whether it shows, and what its buttons and a dismissal do. */
+export interface Confirmation {
+  testId: string;
+  title: MessageKey;
+  text: MessageKey;
+  open: boolean;
+  onOk: () => void;
+  onCancel: () => void;
+  /** The back key or a tap outside the dialog. */
+  onDismiss: () => void;
+}
+
+/** Asks before a data operation: a title, a question, Cancel and OK. */
+export function ConfirmDialog(props: Confirmation) {
+  useBackClose(props.open, props.onDismiss);
+  return (
+    <Dialog open={props.open} onClose={props.onDismiss} data-testid={props.testId}>
+      <DialogTitle>{translate(props.title)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{translate(props.text)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid={`${props.testId}-cancel`} onClick={props.onCancel}>
+          {translate('dialog.btnCancel')}
+        </Button>
+        <Button data-testid={`${props.testId}-ok`} onClick={props.onOk}>
+          {translate('dialog.btnOk')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLastBackup } from '../app/slices/config';
+import { makeStore } from '../app/store';
+import { useFakeServices } from '../testing/services';
+import { ThemeContext } from '../themes/ThemeContext';
+import { themes } from '../themes/themes';
+import type { DataScreen } from './data';
+import { DataSection } from './DataSection';
+
+// The operations of the backup and drive work, as spies that record the screen they were given.
+const ops = vi.hoisted(() => ({
+  screens: [] as Array<[string, DataScreen]>,
+  calls: [] as string[],
+}));
+vi.mock('./data', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./data')>();
+  const op = (name: string) => async (screen: DataScreen) => {
+    ops.calls.push(name);
+    ops.screens.push([name, screen]);
+  };
+  return {
+    ...real,
+    backupNow: op('backupNow'),
+    pickRestoreArchive: op('pickRestoreArchive'),
+    restoreArchive: op('restoreArchive'),
+    exportHistory: op('exportHistory'),
+    clearHistory: op('clearHistory'),
+    toggleAutoBackup: () => void ops.calls.push('toggleAutoBackup'),
+  };
+});
+vi.mock('./drive', () => ({ toggleDrive: async () => void ops.calls.push('toggleDrive') }));
+
+beforeEach(() => {
+  ops.screens.length = 0;
+  ops.calls.length = 0;
+});
+afterEach(cleanup);
+
+function draw(store = makeStore()) {
+  render(
+    <Provider store={store}>
+      <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
+        <DataSection />
+      </ThemeContext.Provider>
+    </Provider>,
+  );
+  return store;
+}
+
+const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+const gone = (testId: string) => waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+const screenOf = (name: string) => ops.screens.find(([op]) => op === name)?.[1];
+
+describe('DataSection', () => {
+  const services = useFakeServices();
+  const events = () => services.fakes.analytics.events.map((name) => name.replace(/^quorvix_/, ''));
+
+  it('hands Backup, Restore and the two switches to their operations', () => {
+    draw();
+    press('backup-btn');
+    press('restore-btn');
+    fireEvent.click(screen.getByTestId('autoBackup'));
+    fireEvent.click(screen.getByTestId('gdrive'));
+    expect(events()).toEqual(['config_backup']);
+    expect(ops.calls).toEqual([
+      'backupNow',
+      'pickRestoreArchive',
+      'toggleAutoBackup',
+      'toggleDrive',
+    ]);
+  });
+
+  it('the status line follows the screen state that an operation sets, and the last backup', () => {
+    const store = draw();
+    press('backup-btn');
+    const screenState = screenOf('backupNow');
+    act(() => screenState?.set({ backingUp: true }));
+    expect(screenState?.get().backingUp).toBe(true);
+    expect(screen.getByTestId('database').textContent).toBe('Backing up database...');
+    act(() => screenState?.set({ backingUp: false }));
+    act(() => void store.dispatch(setLastBackup(String(new Date(2020, 10, 2, 15, 7).getTime()))));
+    expect(screen.getByTestId('database').textContent).toBe(
+      'Database\n(last backup: Mon, 2 Nov 2020 3:07 PM)',
+    );
+  });
+
+  it.each([
+    [
+      'export',
+      'export-btn',
+      'config_export',
+      ['config_export', 'config_export_show'],
+      'exportHistory',
+    ],
+    ['history', 'clear-history', 'config_history', ['config_history_warn'], 'clearHistory'],
+  ])(
+    'the %s dialog: Cancel, dismissal and OK send their events',
+    async (dialog, opener, name, opening, op) => {
+      const testId = `${dialog}-dialog`;
+      draw();
+      press(opener);
+      expect(events()).toEqual(opening);
+      press(`${testId}-cancel`);
+      await gone(testId);
+      expect(events().slice(opening.length)).toEqual([`${name}_cancel`, `${name}_warn_cancel`]);
+
+      services.fakes.analytics.events.length = 0;
+      press(opener);
+      fireEvent.keyDown(screen.getByTestId(testId), { key: 'Escape' });
+      await gone(testId);
+      expect(events().slice(opening.length)).toEqual([`${name}_warn_cancel`]);
+
+      services.fakes.analytics.events.length = 0;
+      press(opener);
+      press(`${testId}-ok`);
+      expect(events().slice(opening.length)).toEqual([`${name}_ok`]);
+      expect(ops.calls).toEqual([op]);
+      // The operation closes the dialog when it is done.
+      expect(screen.getByTestId(testId)).toBeTruthy();
+      act(() => screenOf(op)?.set({ exportWarnVisible: false, clearWarnVisible: false }));
+      await gone(testId);
+    },
+  );
+
+  it('the restore confirmation opens when the picker sets it, and runs the restore on OK', async () => {
+    draw();
+    press('restore-btn');
+    act(() =>
+      screenOf('pickRestoreArchive')?.set({ restorePath: '/a.zip', restoreWarnVisible: true }),
+    );
+    expect(screen.getByTestId('restore-dialog').textContent).toContain(
+      'Are you sure you want to overwrite your existing data?',
+    );
+    press('restore-dialog-cancel');
+    await gone('restore-dialog');
+    act(() => screenOf('pickRestoreArchive')?.set({ restoreWarnVisible: true }));
+    press('restore-dialog-ok');
+    expect(events()).toEqual([
+      'config_restore_cancel',
+      'config_restore_warn_cancel',
+      'config_restore_ok',
+    ]);
+    expect(ops.calls).toEqual(['pickRestoreArchive', 'restoreArchive']);
+    expect(screenOf('restoreArchive')?.get().restorePath).toBe('/a.zip');
+  });
+});

@@ -1,0 +1,158 @@
+import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
+import Button from '@mui/material/Button';
+import { useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { anal } from '../app/settings';
+import { mdiGlyph } from '../history/Glyph';
+import { translate } from '../i18n';
+import { useAppTheme } from '../themes/ThemeContext';
+import { backupStatusText } from './backupStatus';
+import { ConfirmDialog } from './ConfirmDialog';
+import {
+  backupNow,
+  clearHistory,
+  exportHistory,
+  initialDataScreenState,
+  pickRestoreArchive,
+  restoreArchive,
+  toggleAutoBackup,
+  type DataScreen,
+  type DataScreenState,
+} from './data';
+import { toggleDrive } from './drive';
+import { PressRow, Row, SectionTitle, SwitchRow } from './rows';
+import { flipSwitch, INCREMENTAL_SWITCH } from './switches';
+
+type WarnField = 'exportWarnVisible' | 'clearWarnVisible' | 'restoreWarnVisible';
+
+/** The busy flags and dialogs of the data operations, which read the latest through `get`. */
+function useDataScreen(): [DataScreenState, DataScreen] {
+  const [state, setState] = useState(initialDataScreenState);
+  const latest = useRef(state);
+  const screen = useMemo<DataScreen>(
+    () => ({
+      get: () => latest.current,
+      set: (patch) => {
+        latest.current = { ...latest.current, ...patch };
+        setState(latest.current);
+      },
+    }),
+    [],
+  );
+  return [state, screen];
+}
+
+/** Cancel, dismissal and OK of a confirmation named `name` ("config_export" …), with their events. */
+function confirming(
+  name: string,
+  field: WarnField,
+  screen: DataScreen,
+  run: (screen: DataScreen) => Promise<void>,
+) {
+  return {
+    onCancel: () => {
+      anal(`${name}_cancel`);
+      anal(`${name}_warn_cancel`);
+      screen.set({ [field]: false });
+    },
+    onDismiss: () => {
+      anal(`${name}_warn_cancel`);
+      screen.set({ [field]: false });
+    },
+    onOk: () => {
+      anal(`${name}_ok`);
+      void run(screen);
+    },
+  };
+}
+
+/** "Your data": the backup status, Backup / Export / Restore, and the data switches and dialogs. */
+export function DataSection() {
+  const dispatch = useAppDispatch();
+  const { theme } = useAppTheme();
+  const lastBackup = useAppSelector((state) => state.config.lastBackup);
+  const autoBackup = useAppSelector((state) => state.config.autoBackup);
+  const incremental = useAppSelector((state) => state.config.incremental);
+  const gDrive = useAppSelector((state) => state.config.gDrive);
+  const [state, screen] = useDataScreen();
+
+  const button = (testId: string, label: string, onPress: () => void) => (
+    <Button data-testid={testId} onClick={onPress} sx={{ color: theme.iconColor }}>
+      {label}
+    </Button>
+  );
+
+  return (
+    <>
+      <SectionTitle testId="your_data" label={translate('config.title_data')} />
+      <Row icon={mdiGlyph(mdiFolderOutline)}>
+        <span data-testid="database">{backupStatusText(state.backingUp, lastBackup)}</span>
+      </Row>
+      <div style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: 8 }}>
+        {button('backup-btn', translate('config.backup'), () => {
+          anal('config_backup');
+          void backupNow(screen);
+        })}
+        {button('export-btn', translate('config.export'), () => {
+          anal('config_export');
+          anal('config_export_show');
+          screen.set({ exportWarnVisible: true });
+        })}
+        {button('restore-btn', translate('config.restore'), () => void pickRestoreArchive(screen))}
+      </div>
+      <SwitchRow
+        testId="autoBackup"
+        icon={mdiGlyph(mdiFloppy)}
+        label={translate('config.autoBackup')}
+        bold
+        checked={autoBackup}
+        onToggle={() => toggleAutoBackup()}
+      />
+      <PressRow
+        testId="clear-history"
+        icon={mdiGlyph(mdiHistory)}
+        onPress={() => {
+          anal('config_history_warn');
+          screen.set({ clearWarnVisible: true });
+        }}
+      >
+        {translate('config.history')}
+      </PressRow>
+      <SwitchRow
+        testId={INCREMENTAL_SWITCH.testId}
+        icon={INCREMENTAL_SWITCH.icon}
+        label={translate(INCREMENTAL_SWITCH.label)}
+        checked={incremental}
+        onToggle={() => flipSwitch(dispatch, INCREMENTAL_SWITCH, incremental)}
+      />
+      <SwitchRow
+        testId="gdrive"
+        icon={mdiGlyph(mdiGoogleDrive)}
+        label={translate('config.gdrive')}
+        checked={gDrive}
+        onToggle={() => void toggleDrive()}
+      />
+      <ConfirmDialog
+        testId="export-dialog"
+        title="dialog.titleExportWarn"
+        text="dialog.descExportWarn"
+        open={state.exportWarnVisible}
+        {...confirming('config_export', 'exportWarnVisible', screen, exportHistory)}
+      />
+      <ConfirmDialog
+        testId="history-dialog"
+        title="dialog.titleUndone"
+        text="dialog.descHistoryWarn"
+        open={state.clearWarnVisible}
+        {...confirming('config_history', 'clearWarnVisible', screen, clearHistory)}
+      />
+      <ConfirmDialog
+        testId="restore-dialog"
+        title="dialog.titleUndone"
+        text="dialog.descOverwrite"
+        open={state.restoreWarnVisible}
+        {...confirming('config_restore', 'restoreWarnVisible', screen, restoreArchive)}
+      />
+    </>
+  );
+}
