@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal } from '../app/settings';
 import { mdiGlyph } from '../history/Glyph';
-import { translate } from '../i18n';
+import { translate, type MessageKey } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { backupStatusText } from './backupStatus';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -42,29 +42,40 @@ function useDataScreen(): [DataScreenState, DataScreen] {
   return [state, screen];
 }
 
-/** Cancel, dismissal and OK of a confirmation named `name` ("config_export" …), with their events. */
-function confirming(
-  name: string,
-  field: WarnField,
-  screen: DataScreen,
-  run: (screen: DataScreen) => Promise<void>,
-) {
-  return {
-    onCancel: () => {
-      anal(`${name}_cancel`);
-      anal(`${name}_warn_cancel`);
-      screen.set({ [field]: false });
-    },
-    onDismiss: () => {
-      anal(`${name}_warn_cancel`);
-      screen.set({ [field]: false });
-    },
-    onOk: () => {
-      anal(`${name}_ok`);
-      void run(screen);
-    },
-  };
-}
+/** The three confirmations: "<name>_ok", "<name>_cancel" and "<name>_warn_cancel" are their events. */
+const CONFIRMATIONS: ReadonlyArray<{
+  testId: string;
+  title: MessageKey;
+  text: MessageKey;
+  name: string;
+  field: WarnField;
+  run: (screen: DataScreen) => Promise<void>;
+}> = [
+  {
+    testId: 'export-dialog',
+    title: 'dialog.titleExportWarn',
+    text: 'dialog.descExportWarn',
+    name: 'config_export',
+    field: 'exportWarnVisible',
+    run: exportHistory,
+  },
+  {
+    testId: 'history-dialog',
+    title: 'dialog.titleUndone',
+    text: 'dialog.descHistoryWarn',
+    name: 'config_history',
+    field: 'clearWarnVisible',
+    run: clearHistory,
+  },
+  {
+    testId: 'restore-dialog',
+    title: 'dialog.titleUndone',
+    text: 'dialog.descOverwrite',
+    name: 'config_restore',
+    field: 'restoreWarnVisible',
+    run: restoreArchive,
+  },
+];
 
 /** "Your data": the backup status, Backup / Export / Restore, and the data switches and dialogs. */
 export function DataSection() {
@@ -132,27 +143,26 @@ export function DataSection() {
         checked={gDrive}
         onToggle={() => void toggleDrive()}
       />
-      <ConfirmDialog
-        testId="export-dialog"
-        title="dialog.titleExportWarn"
-        text="dialog.descExportWarn"
-        open={state.exportWarnVisible}
-        {...confirming('config_export', 'exportWarnVisible', screen, exportHistory)}
-      />
-      <ConfirmDialog
-        testId="history-dialog"
-        title="dialog.titleUndone"
-        text="dialog.descHistoryWarn"
-        open={state.clearWarnVisible}
-        {...confirming('config_history', 'clearWarnVisible', screen, clearHistory)}
-      />
-      <ConfirmDialog
-        testId="restore-dialog"
-        title="dialog.titleUndone"
-        text="dialog.descOverwrite"
-        open={state.restoreWarnVisible}
-        {...confirming('config_restore', 'restoreWarnVisible', screen, restoreArchive)}
-      />
+      {CONFIRMATIONS.map(({ name, field, run, ...texts }) => (
+        <ConfirmDialog
+          key={name}
+          {...texts}
+          open={state[field]}
+          onCancel={() => {
+            anal(`${name}_cancel`);
+            anal(`${name}_warn_cancel`);
+            screen.set({ [field]: false });
+          }}
+          onDismiss={() => {
+            anal(`${name}_warn_cancel`);
+            screen.set({ [field]: false });
+          }}
+          onOk={() => {
+            anal(`${name}_ok`);
+            void run(screen);
+          }}
+        />
+      ))}
     </>
   );
 }

@@ -1,13 +1,12 @@
-import { mdiEmailOutline, mdiEye, mdiSafeSquareOutline, mdiStarOutline } from '@mdi/js';
 import Button from '@mui/material/Button';
-import { easelSharp, moonSharp, thumbsUpOutline } from 'ionicons/icons';
+import { easelSharp, moonSharp } from 'ionicons/icons';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, setData } from '../app/settings';
 import { setDarkMode } from '../app/slices/config';
-import { ionGlyph, mdiGlyph } from '../history/Glyph';
+import { ionGlyph } from '../history/Glyph';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
-import { changeConsent, GENERAL_ACTIONS, showProviders } from './general';
+import { changeConsent, LINK_ROWS, OTHER_APPS_ROW, showProviders, type LinkRow } from './general';
 import { PressRow, Row, SectionTitle, SwitchRow } from './rows';
 
 /** Row 26, shown only in the EEA: which ads the user gets, and the two consent buttons. */
@@ -30,6 +29,14 @@ function ConsentRow() {
         {button('providers', translate('config.consentProviders'), () => showProviders(dispatch))}
       </span>
     </Row>
+  );
+}
+
+function LinkPressRow({ row }: { row: LinkRow }) {
+  return (
+    <PressRow testId={row.testId} icon={row.icon} onPress={row.onPress}>
+      {translate(row.label)}
+    </PressRow>
   );
 }
 
@@ -58,34 +65,11 @@ export function GeneralSection() {
         checked={darkMode}
         onToggle={toggleDark}
       />
-      <PressRow testId="rating" icon={mdiGlyph(mdiStarOutline)} onPress={GENERAL_ACTIONS.rating}>
-        {translate('config.rating')}
-      </PressRow>
-      <PressRow
-        testId="privacy"
-        icon={mdiGlyph(mdiSafeSquareOutline)}
-        onPress={GENERAL_ACTIONS.privacy}
-      >
-        {translate('config.privacy')}
-      </PressRow>
-      <PressRow
-        testId="recommend"
-        icon={ionGlyph(thumbsUpOutline)}
-        onPress={GENERAL_ACTIONS.recommend}
-      >
-        {translate('config.recommend')}
-      </PressRow>
-      <PressRow
-        testId="feedback"
-        icon={mdiGlyph(mdiEmailOutline)}
-        onPress={GENERAL_ACTIONS.feedback}
-      >
-        {translate('config.feedback')}
-      </PressRow>
+      {LINK_ROWS.map((row) => (
+        <LinkPressRow key={row.testId} row={row} />
+      ))}
       {isEEA ? <ConsentRow /> : null}
-      <PressRow testId="view" icon={mdiGlyph(mdiEye)} onPress={GENERAL_ACTIONS.view}>
-        {translate('config.view')}
-      </PressRow>
+      <LinkPressRow row={OTHER_APPS_ROW} />
     </>
   );
 }

@@ -1,3 +1,5 @@
+import { mdiEmailOutline, mdiEye, mdiSafeSquareOutline, mdiStarOutline } from '@mdi/js';
+import { thumbsUpOutline } from 'ionicons/icons';
 import {
   APP_NAME,
   APP_NAME_VER,
@@ -9,7 +11,8 @@ import {
 import { anal, browser, showSnackbar } from '../app/settings';
 import { setShowConsent, setShowProviders } from '../app/slices/ads';
 import type { AppDispatch } from '../app/store';
-import { translate } from '../i18n';
+import { ionGlyph, mdiGlyph, type GlyphShape } from '../history/Glyph';
+import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
 
 /** The text handed to the share sheet when the user recommends the app. */
@@ -32,29 +35,57 @@ export function feedbackMailUrl(): string {
   return `mailto:${SUPPORT_EMAIL}?subject=${translate('config.emailFeedback', { app: APP_NAME })}`;
 }
 
-/** The press rows of "General" that send an event and open a link or the share sheet. */
-export const GENERAL_ACTIONS = {
-  rating: () => {
-    anal('config_store_listing');
-    browser(PLAY_URL);
+/** A press row of "General": it sends its event, then opens a link or the share sheet. */
+export interface LinkRow {
+  testId: string;
+  icon: GlyphShape;
+  label: MessageKey;
+  onPress: () => void;
+}
+
+const link = (event: string, url: () => string) => () => {
+  anal(event);
+  browser(url());
+};
+
+/** Rows 22 to 25, in page order. */
+export const LINK_ROWS: readonly LinkRow[] = [
+  {
+    testId: 'rating',
+    icon: mdiGlyph(mdiStarOutline),
+    label: 'config.rating',
+    onPress: link('config_store_listing', () => PLAY_URL),
   },
-  privacy: () => {
-    anal('config_privacy');
-    browser(PRIVACY_URL);
+  {
+    testId: 'privacy',
+    icon: mdiGlyph(mdiSafeSquareOutline),
+    label: 'config.privacy',
+    onPress: link('config_privacy', () => PRIVACY_URL),
   },
-  recommend: () => {
-    anal('config_recommend');
-    void recommendApp();
+  {
+    testId: 'recommend',
+    icon: ionGlyph(thumbsUpOutline),
+    label: 'config.recommend',
+    onPress: () => {
+      anal('config_recommend');
+      void recommendApp();
+    },
   },
-  feedback: () => {
-    anal('config_feedback');
-    browser(feedbackMailUrl());
+  {
+    testId: 'feedback',
+    icon: mdiGlyph(mdiEmailOutline),
+    label: 'config.feedback',
+    onPress: link('config_feedback', feedbackMailUrl),
   },
-  view: () => {
-    anal('config_store_dev');
-    browser(DEV_URL);
-  },
-} as const;
+];
+
+/** Row 27, after the consent row. */
+export const OTHER_APPS_ROW: LinkRow = {
+  testId: 'view',
+  icon: mdiGlyph(mdiEye),
+  label: 'config.view',
+  onPress: link('config_store_dev', () => DEV_URL),
+};
 
 /** "Change" and "Providers" of the consent row act on the next frame, after the press is drawn. */
 export function changeConsent(dispatch: AppDispatch): void {
