@@ -7,9 +7,9 @@ const DARK_BACKGROUND = '#121212';
 export function installableApp() {
   return VitePWA({
     // A new version waits in the background and takes over at the next start, never reloading
-    // the page under the user. The tiny registration script runs after the page's load event.
+    // the page under the user. The app registers it itself after the load (app/offline.ts).
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    injectRegister: null,
     manifest: {
       name: 'Quorvix',
       short_name: 'Quorvix',

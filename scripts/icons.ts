@@ -69,43 +69,45 @@ function inside(b: Box, px: number, py: number): boolean {
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
-/** Rasterises with 4 × 4 samples a pixel; a pixel's colour is the mean over its samples. */
-function raster(boxes: Box[], size: number): Buffer {
+/**
+ * Rasterises with 4 × 4 samples a pixel; a pixel's colour is the mean over its covered samples.
+ * The 100-unit square is drawn `side` pixels wide at the centre of a `width` × `height` picture.
+ */
+function raster(boxes: Box[], width: number, height = width, side = width): Buffer {
   const SAMPLES = 4;
   const colours = boxes.map((b) => rgb(b.fill));
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1);
-    for (let x = 0; x < size; x++) {
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  const rows = Buffer.alloc(height * (width * 4 + 1));
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x++) {
       const sum = [0, 0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const px = ((x + (sx + 0.5) / SAMPLES) * 100) / size;
-          const py = ((y + (sy + 0.5) / SAMPLES) * 100) / size;
-          let top = -1;
+          const px = ((x + (sx + 0.5) / SAMPLES - left) * 100) / side;
+          const py = ((y + (sy + 0.5) / SAMPLES - top) * 100) / side;
+          let found = -1;
           boxes.forEach((b, i) => {
-            if (inside(b, px, py)) top = i;
+            if (inside(b, px, py)) found = i;
           });
-          if (top < 0) continue;
-          const [r, g, bl] = colours[top];
+          if (found < 0) continue;
+          const [r, g, bl] = colours[found];
           sum[0] += r;
           sum[1] += g;
           sum[2] += bl;
-          sum[3] += 255;
+          sum[3] += 1;
         }
       }
-      const n = SAMPLES * SAMPLES;
-      const alpha = sum[3] / n;
       const at = row + 1 + x * 4;
-      // Colour averaged over the covered samples only, so edges do not darken.
-      const covered = sum[3] / 255 || 1;
+      const covered = sum[3] || 1;
       rows[at] = Math.round(sum[0] / covered);
       rows[at + 1] = Math.round(sum[1] / covered);
       rows[at + 2] = Math.round(sum[2] / covered);
-      rows[at + 3] = Math.round(alpha);
+      rows[at + 3] = Math.round((sum[3] * 255) / (SAMPLES * SAMPLES));
     }
   }
-  return png(size, rows);
+  return png(width, height, rows);
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -130,10 +132,10 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGBA PNG of filtered rows (filter byte 0 before each row). */
-function png(size: number, rows: Buffer): Buffer {
+function png(width: number, height: number, rows: Buffer): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -147,6 +149,9 @@ const rounded = icon(22, 1);
 // Full-bleed squares: launchers cut their own shape; the maskable one keeps to the safe circle.
 const maskable = icon(0, 0.72);
 const touch = icon(0, 0.86);
+const round = icon(50, 0.8);
+// Android's adaptive icon: the artwork alone on 108 units, of which launchers show the middle 72.
+const foreground = scaled(artwork(), 0.62);
 
 mkdirSync('public/icons', { recursive: true });
 writeFileSync('public/favicon.svg', svg(rounded));
@@ -156,3 +161,31 @@ for (const size of [192, 512])
 writeFileSync('public/icons/icon-maskable-512.png', raster(maskable, 512));
 writeFileSync('public/icons/apple-touch-icon.png', raster(touch, 180));
 writeFileSync('public/icons/favicon-32.png', raster(rounded, 32));
+
+// The Android shell's launcher icons and launch screens, by screen density.
+const RES = 'android/app/src/main/res';
+const DENSITIES: Array<[string, number]> = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+const splash = (w: number, h: number) =>
+  raster(
+    [{ x: -1e4, y: -1e4, w: 3e4, h: 3e4, r: 0, fill: BACKGROUND }, ...rounded],
+    w,
+    h,
+    Math.round(Math.min(w, h) * 0.3),
+  );
+for (const [name, scale] of DENSITIES) {
+  const dir = `${RES}/mipmap-${name}`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/ic_launcher.png`, raster(rounded, 48 * scale));
+  writeFileSync(`${dir}/ic_launcher_round.png`, raster(round, 48 * scale));
+  writeFileSync(`${dir}/ic_launcher_foreground.png`, raster(foreground, 108 * scale));
+  const [w, h] = [320 * scale, 480 * scale];
+  writeFileSync(`${RES}/drawable-port-${name}/splash.png`, splash(w, h));
+  writeFileSync(`${RES}/drawable-land-${name}/splash.png`, splash(h, w));
+}
+writeFileSync(`${RES}/drawable/splash.png`, splash(480, 320));

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { AppContainer } from './app/AppContainer';
 import { registerStartupStep, startServices } from './app/startup';
 import { store } from './app/store';
+import { registerOfflineCache } from './app/offline';
 import { prefetchTabs } from './app/tabs';
 import { registerHistoryWriter } from './engine';
 import { createPost } from './history/database';
@@ -32,3 +33,4 @@ if (root) {
 void import('./history/startup').then((history) => history.startHistory());
 // The other tabs' code follows once the first screen is drawn.
 setTimeout(prefetchTabs, 0);
+registerOfflineCache();

@@ -20,7 +20,7 @@ import { nativeSignIn } from './signInNative';
 import { simSignIn } from './signInSim';
 import { newSimRecord, simModeOf, type SimRecord } from './sim';
 import { installRewardedTestHook } from './simRewarded';
-import { webSpeech, type Speech } from './speech';
+import { nativeSpeech, webSpeech, type Speech } from './speech';
 import { capacitorSplash, type Splash } from './splash';
 import { nativeStatusBar, webStatusBar, type StatusBar } from './statusBar';
 import { hapticsVibration, webVibration, type Vibration } from './vibration';
@@ -94,6 +94,7 @@ function nativeServices(): Platform {
     vibration: hapticsVibration,
     analytics: nativeAnalytics(),
     statusBar: nativeStatusBar(),
+    speech: nativeSpeech(globalThis.navigator?.language),
     consent: admobConsent(),
     ads: admobAds(() => windowMetrics.read().screenHeight),
     back: capacitorBack(),

@@ -1,4 +1,6 @@
+import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
 import type { SimRecord } from './sim';
+import { silently } from './silent';
 
 /** Text to speech: hand a text to the engine without waiting; other audio ducks while it speaks. */
 export interface Speech {
@@ -27,6 +29,24 @@ export function webSpeech(record: SimRecord | null, language = 'en'): Speech {
       } catch {
         // Speech is feedback only; a browser that refuses it changes nothing else.
       }
+    },
+  };
+}
+
+/**
+ * On Android the text-to-speech plugin speaks (the web view has no reliable speech); a new text
+ * cuts off the one before. Android's speech engine asks for audio focus itself, which lowers
+ * other audio, so ducking has nothing more to set.
+ */
+export function nativeSpeech(language = 'en'): Speech {
+  return {
+    setDucking() {
+      // The engine ducks other audio on its own.
+    },
+    speak(text) {
+      silently(() =>
+        TextToSpeech.speak({ text, lang: language, queueStrategy: QueueStrategy.Flush }),
+      );
     },
   };
 }

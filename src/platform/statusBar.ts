@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { silently } from './silent';
 
 /** Icons light on a dark bar ("light-content") or dark on a light bar ("dark-content"). */
@@ -24,18 +24,16 @@ export function webStatusBar(doc: Document | undefined = globalThis.document): S
   };
 }
 
-// The native side of the Capacitor status bar plugin; its "DARK" style means light icons.
-interface StatusBarPlugin {
-  setBackgroundColor(options: { color: string }): Promise<void>;
-  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
-}
-
+// The plugin's Dark style means light icons, for a dark bar.
 export function nativeStatusBar(): StatusBar {
-  const plugin = registerPlugin<StatusBarPlugin>('StatusBar');
   return {
     setColours(backgroundColor, barStyle) {
-      silently(() => plugin.setBackgroundColor({ color: backgroundColor }));
-      silently(() => plugin.setStyle({ style: barStyle === 'light-content' ? 'DARK' : 'LIGHT' }));
+      silently(() => StatusBarPlugin.setBackgroundColor({ color: backgroundColor }));
+      silently(() =>
+        StatusBarPlugin.setStyle({
+          style: barStyle === 'light-content' ? Style.Dark : Style.Light,
+        }),
+      );
     },
   };
 }
