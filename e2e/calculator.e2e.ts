@@ -1,32 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-
-/** Taps keypad keys by their labels; "⌫" is backspace and "…" the menu key. */
-async function tapKeys(page: Page, keys: string[]) {
-  for (const key of keys) {
-    const id = key === '⌫' ? 'backspace-outline' : key === '…' ? 'dots-horizontal' : key;
-    await page.click(`[data-testid="calculator-screen"] [data-testid="digit-${id}"]`);
-  }
-}
-
-const display = (page: Page) =>
-  page.textContent('[data-testid="calculator-screen"] [data-testid="display"]');
-const subtotal = async (page: Page) => {
-  const element = await page.$('[data-testid="calculator-screen"] [data-testid="subtotal"]');
-  return element ? element.textContent() : null;
-};
-
-async function openCalculator(browser: ReturnType<typeof useBrowser>, stored = {}) {
-  const page = await browser.blank();
-  await page.addInitScript((pairs) => {
-    for (const [key, value] of Object.entries(pairs))
-      localStorage.setItem(`CapacitorStorage.${key}`, value as string);
-  }, stored);
-  await page.goto(browser.url('?e2e=1'));
-  await page.waitForSelector('[data-testid="calculator-screen"] [data-testid="digit-7"]');
-  return page;
-}
+import { display, openCalculator, subtotal, tapKeys } from './support/calculator';
 
 describe('calculator screen', () => {
   const browser = useBrowser();

@@ -20,7 +20,7 @@ import {
 import { Display } from './Display';
 import { FunctionMenu } from './FunctionMenu';
 import { Keypad } from './Keypad';
-import { keyFromKeyboard } from './keyboard';
+import { belongsToFocusedControl, keyFromKeyboard, trackFocusOrigin } from './keyboard';
 import { usePicture } from './usePicture';
 
 type ScreenState = Pick<CalcState, 'brackets' | 'subtotal' | 'equalsPressed' | 'menuVisible'>;
@@ -114,6 +114,9 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     if (state.output !== '') commit(state, copy(state));
   }, [clearFlag, commit, dispatch]);
 
+  // Followed for the screen's whole life, since the focus can move while another tab is shown.
+  useEffect(() => trackFocusOrigin(), []);
+
   // The physical keyboard drives the same keys while this tab is shown.
   useEffect(() => {
     if (!active) return;
@@ -129,6 +132,7 @@ export function CalculatorScreen({ active }: TabScreenProps) {
         return;
       }
       if (latest.current.state.menuVisible) return;
+      if (belongsToFocusedControl(event.key, event.target)) return;
       const key = keyFromKeyboard(event.key, getTag('power'));
       if (key === null) return;
       event.preventDefault();

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNegRed, setPalette, setSeparator, setSubtotal } from '../app/slices/config';
 import { makeStore } from '../app/store';
 import { getCalcTheme } from '../themes/palettes';
 import { Display, type DisplayProps } from './Display';
+import { COLOURED_TAIL, plainLength } from './ExpressionLine';
 
 afterEach(cleanup);
 
@@ -82,8 +83,7 @@ describe('display text', () => {
     ]);
   });
 
-  it('right-aligns 10 characters and scrolls 11 to their end on the next turn', () => {
-    vi.useFakeTimers();
+  it('right-aligns 10 characters and brings the end of 11 into view in the same update', () => {
     const store = makeStore();
     store.dispatch(setSeparator(false));
     const { view } = renderDisplay({ output: '1234567890' }, store);
@@ -96,12 +96,48 @@ describe('display text', () => {
       </Provider>,
     );
     expect(scroller.style.textAlign).toBe('left');
-    expect(scroller.scrollLeft).toBe(0);
-    act(() => {
-      vi.runAllTimers();
-    });
     expect(scroller.scrollLeft).toBe(500);
-    vi.useRealTimers();
+  });
+
+  it('draws a long multi-colour text as one plain part and the coloured runs of its end', () => {
+    const store = makeStore();
+    store.dispatch(setPalette(true));
+    const output = '1+'.repeat(5000);
+    renderDisplay({ output }, store);
+    const shown = screen.getByTestId('display');
+    expect(shown.textContent).toBe(output);
+    expect(shown.children.length).toBeLessThanOrEqual(COLOURED_TAIL + 32);
+    const plain = shown.firstChild!;
+    expect(plain.nodeType).toBe(Node.TEXT_NODE);
+    expect(plain.textContent!.length).toBe(plainLength(output.length));
+    expect(output.length - plainLength(output.length)).toBeGreaterThanOrEqual(COLOURED_TAIL);
+    const last = shown.lastElementChild as HTMLElement;
+    expect([last.textContent, last.style.color]).toEqual([
+      '+',
+      cssColour(black.buttonMem.backgroundColor),
+    ]);
+  });
+
+  it('colours all of a long text once the user scrolls back into it, until the text changes', () => {
+    const store = makeStore();
+    store.dispatch(setPalette(true));
+    const output = '1+'.repeat(500);
+    const { view } = renderDisplay({ output }, store);
+    const scroller = screen.getByTestId('display').parentElement!;
+    Object.defineProperty(scroller, 'scrollWidth', { value: 20000, configurable: true });
+    Object.defineProperty(scroller, 'clientWidth', { value: 400, configurable: true });
+    act(() => {
+      scroller.scrollLeft = 100;
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByTestId('display').children.length).toBe(output.length);
+    view.rerender(
+      <Provider store={store}>
+        <Display {...BASE} output={output + '1'} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('display').children.length).toBeLessThan(COLOURED_TAIL + 32);
+    expect(scroller.scrollLeft).toBe(20000);
   });
 });
 

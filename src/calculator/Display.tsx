@@ -1,11 +1,11 @@
 import '@fontsource/lato/400.css';
 import { mdiImage } from '@mdi/js';
-import { useEffect, useRef } from 'react';
 import { screenWidth } from '../app/constants';
 import { useAppSelector } from '../app/hooks';
 import { translate } from '../i18n';
 import { getCalcTheme } from '../themes/palettes';
-import { colourRuns, numberWithCommas } from './displayText';
+import { numberWithCommas } from './displayText';
+import { ExpressionLine } from './ExpressionLine';
 
 export interface DisplayProps {
   output: string;
@@ -20,9 +20,6 @@ export interface DisplayProps {
   announce?: boolean;
 }
 
-/** Texts of up to this many characters are right-aligned; longer ones scroll to their end. */
-export const DISPLAY_FIT_CHARS = 10;
-
 const pct = (percent: number) => (percent * screenWidth) / 100;
 
 /** The memory line, picture button, subtotal and the expression in large type. */
@@ -32,25 +29,12 @@ export function Display(props: DisplayProps) {
   const multiColour = useAppSelector((state) => state.config.palette);
   const separator = useAppSelector((state) => state.config.separator);
   const showSubtotal = useAppSelector((state) => state.config.subtotal);
-  const scroller = useRef<HTMLDivElement>(null);
 
   const colours = getCalcTheme(theme);
   const text = separator ? numberWithCommas(output) : output;
   const subtotalText = separator ? numberWithCommas(subtotal) : subtotal;
   const negative = equalsPressed && negRed && Number(output) < 0;
   const textColour = negative ? colours.displayDigitsNeg.color : colours.displayDigits.color;
-  const scrolls = text.length > DISPLAY_FIT_CHARS;
-
-  useEffect(() => {
-    if (!scrolls || imageOnly) return;
-    // On the next turn, once the new text is laid out, bring its newest characters into view.
-    const timer = setTimeout(() => {
-      const element = scroller.current;
-      if (element) element.scrollLeft = element.scrollWidth;
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [text, scrolls, imageOnly]);
-
   const small = { fontWeight: 'bold', fontSize: pct(4.4) } as const;
   return (
     <div style={{ paddingTop: pct(2) }}>
@@ -59,14 +43,39 @@ export function Display(props: DisplayProps) {
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
+          gap: pct(2),
           minHeight: pct(7),
           padding: `0 ${pct(4)}px`,
         }}
       >
-        <span data-testid="memory" style={{ ...small, color: colours.displayDigits.color }}>
-          {!imageOnly && memory !== '' && memory !== '0' ? `Memory ${memory}` : ''}
+        {/* One line each: a memory text too long for the room the subtotal leaves loses its start
+            (right-to-left flow with left alignment clips the overflow at the left edge). */}
+        <span
+          data-testid="memory"
+          style={{
+            ...small,
+            color: colours.displayDigits.color,
+            flex: '1 1 0',
+            minWidth: 0,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            direction: 'rtl',
+            textAlign: 'left',
+          }}
+        >
+          {!imageOnly && memory !== '' && memory !== '0' && (
+            <bdi style={{ direction: 'ltr' }}>{`Memory ${memory}`}</bdi>
+          )}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: pct(2) }}>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: pct(2),
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
+          }}
+        >
           {imagePresent && (
             <button
               type="button"
@@ -92,46 +101,16 @@ export function Display(props: DisplayProps) {
         </span>
       </div>
       {!imageOnly && (
-        <div
-          ref={scroller}
-          className="quorvix-display-scroller"
-          style={{
-            overflowX: scrolls ? 'auto' : 'hidden',
-            scrollbarWidth: 'none',
-            whiteSpace: 'nowrap',
-            textAlign: scrolls ? 'left' : 'right',
-            padding: `0 ${pct(4)}px`,
+        <ExpressionLine
+          text={text}
+          colours={{
+            text: textColour,
+            operator: colours.buttonMem.backgroundColor,
+            bracket: colours.buttonOp.backgroundColor,
           }}
-        >
-          <span
-            data-testid="display"
-            aria-live={props.announce ? 'polite' : undefined}
-            style={{
-              fontFamily: "'Lato', sans-serif",
-              fontSize: pct(16),
-              lineHeight: 1.25,
-              color: textColour,
-            }}
-          >
-            {multiColour
-              ? colourRuns(text).map((run, index) => (
-                  <span
-                    key={index}
-                    style={{
-                      color:
-                        run.colour === 'operator'
-                          ? colours.buttonMem.backgroundColor
-                          : run.colour === 'bracket'
-                            ? colours.buttonOp.backgroundColor
-                            : textColour,
-                    }}
-                  >
-                    {run.text}
-                  </span>
-                ))
-              : text}
-          </span>
-        </div>
+          multiColour={multiColour}
+          announce={props.announce}
+        />
       )}
     </div>
   );

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+import type { useBrowser } from './browser';
+
+/** Taps keypad keys by their labels; "⌫" is backspace and "…" the menu key. */
+export async function tapKeys(page: Page, keys: string[]) {
+  for (const key of keys) {
+    const id = key === '⌫' ? 'backspace-outline' : key === '…' ? 'dots-horizontal' : key;
+    await page.click(`[data-testid="calculator-screen"] [data-testid="digit-${id}"]`);
+  }
+}
+
+export const display = (page: Page) =>
+  page.textContent('[data-testid="calculator-screen"] [data-testid="display"]');
+
+export const subtotal = async (page: Page) => {
+  const element = await page.$('[data-testid="calculator-screen"] [data-testid="subtotal"]');
+  return element ? element.textContent() : null;
+};
+
+/** A phone-sized page on the calculator, with the given settings stored before the app starts. */
+export async function openCalculator(
+  browser: ReturnType<typeof useBrowser>,
+  stored: Record<string, string> = {},
+) {
+  const page = await browser.blank();
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto(browser.url('?e2e=1'));
+  await page.waitForSelector('[data-testid="calculator-screen"] [data-testid="digit-7"]');
+  return page;
+}

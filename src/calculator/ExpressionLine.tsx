@@ -1,0 +1,110 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { screenWidth } from '../app/constants';
+import { colourRuns } from './displayText';
+
+/** Texts of up to this many characters are right-aligned; longer ones scroll to their end. */
+export const DISPLAY_FIT_CHARS = 10;
+
+/**
+ * While the line rests at its end, only about this many of the newest characters are drawn in
+ * their own colours; the older ones, out of view to the left, are one plain text. Far more than
+ * the widest display shows of its narrowest glyphs.
+ */
+export const COLOURED_TAIL = 80;
+// The plain part grows in steps, so that a new character redraws only the last few runs.
+const TAIL_STEP = 32;
+
+export interface ExpressionColours {
+  text: string;
+  operator: string;
+  bracket: string;
+}
+
+interface ExpressionLineProps {
+  text: string;
+  colours: ExpressionColours;
+  multiColour: boolean;
+  announce?: boolean;
+}
+
+const pct = (percent: number) => (percent * screenWidth) / 100;
+
+/** Where the plain part of a multi-colour text ends. */
+export function plainLength(length: number): number {
+  if (length <= COLOURED_TAIL) return 0;
+  return Math.floor((length - COLOURED_TAIL) / TAIL_STEP) * TAIL_STEP;
+}
+
+/**
+ * The display expression in large type, on one line. A text that is long, or wider than its box
+ * (ten π), scrolls, and every change brings its newest character into view before the frame is
+ * painted.
+ */
+export function ExpressionLine({ text, colours, multiColour, announce }: ExpressionLineProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The text the user scrolled back into; it is drawn in full colour until the text changes.
+  const [browsed, setBrowsed] = useState<string | null>(null);
+  const long = text.length > DISPLAY_FIT_CHARS;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollLeft = element.scrollWidth;
+  }, [text]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || browsed === text) return;
+    if (element.scrollLeft + element.clientWidth < element.scrollWidth - 1) setBrowsed(text);
+  };
+
+  const plain = multiColour && browsed !== text ? plainLength(text.length) : 0;
+  return (
+    <div
+      ref={scroller}
+      className="quorvix-display-scroller"
+      onScroll={multiColour ? onScroll : undefined}
+      style={{
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        whiteSpace: 'nowrap',
+        // A text wider than its box starts at the left edge whatever the alignment.
+        textAlign: long ? 'left' : 'right',
+        padding: `0 ${pct(4)}px`,
+      }}
+    >
+      <span
+        data-testid="display"
+        aria-live={announce ? 'polite' : undefined}
+        style={{
+          fontFamily: "'Lato', sans-serif",
+          fontSize: pct(16),
+          lineHeight: 1.25,
+          color: colours.text,
+        }}
+      >
+        {multiColour ? (
+          <>
+            {text.slice(0, plain)}
+            {colourRuns(text.slice(plain)).map((run, index) => (
+              <span
+                key={index}
+                style={{
+                  color:
+                    run.colour === 'operator'
+                      ? colours.operator
+                      : run.colour === 'bracket'
+                        ? colours.bracket
+                        : colours.text,
+                }}
+              >
+                {run.text}
+              </span>
+            ))}
+          </>
+        ) : (
+          text
+        )}
+      </span>
+    </div>
+  );
+}
