@@ -1,3 +1,6 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
 /** A picked photo, cropped to the size asked for: its bytes in base64 with their type and size. */
 export interface PickedImage {
   base64: string;
@@ -76,6 +79,32 @@ export const webImagePicker = {
       return await cropToPortrait(file);
     } catch {
       // A file that is not a picture, or one the browser cannot decode, picks nothing.
+      return null;
+    }
+  },
+} satisfies ImagePicker;
+
+/**
+ * The phone: one photo from the gallery through the camera plugin, then the same crop as on the
+ * web (the plugin's size options keep the proportions and do not crop).
+ */
+export const phoneImagePicker = {
+  async pick() {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        limit: 1,
+        editable: 'no',
+      });
+      const photo = results[0];
+      const address = photo?.webPath ?? (photo?.uri ? Capacitor.convertFileSrc(photo.uri) : '');
+      if (address === '') return null;
+      const response = await fetch(address);
+      if (!response.ok) return null;
+      return await cropToPortrait(await response.blob());
+    } catch {
+      // Closing the gallery rejects the call; it, a failing plugin and an unreadable photo all
+      // pick nothing.
       return null;
     }
   },

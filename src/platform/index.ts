@@ -8,7 +8,7 @@ import { sentryCrashReporting, type CrashReporting } from './crashReporting';
 import { browserDevice, type DeviceInfo } from './device';
 import { phoneDocuments, webDocuments, type Documents } from './documents';
 import { phoneFilePicker, webFilePicker, type FilePicker } from './filePicker';
-import { webImagePicker, type ImagePicker } from './imagePicker';
+import { phoneImagePicker, webImagePicker, type ImagePicker } from './imagePicker';
 import { preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
@@ -101,6 +101,7 @@ function nativeServices(): Platform {
     documents: phoneDocuments,
     filePicker: phoneFilePicker,
     share: capacitorShare,
+    imagePicker: phoneImagePicker,
   };
 }
 

@@ -14,6 +14,7 @@ import { DataSection } from './DataSection';
 const ops = vi.hoisted(() => ({
   screens: [] as Array<[string, DataScreen]>,
   calls: [] as string[],
+  driveStore: null as unknown,
 }));
 vi.mock('./data', async (importOriginal) => {
   const real = await importOriginal<typeof import('./data')>();
@@ -31,7 +32,12 @@ vi.mock('./data', async (importOriginal) => {
     toggleAutoBackup: () => void ops.calls.push('toggleAutoBackup'),
   };
 });
-vi.mock('./drive', () => ({ toggleDrive: async () => void ops.calls.push('toggleDrive') }));
+vi.mock('./drive', () => ({
+  toggleDrive: async (store: unknown) => {
+    ops.calls.push('toggleDrive');
+    ops.driveStore = store;
+  },
+}));
 
 beforeEach(() => {
   ops.screens.length = 0;
@@ -59,7 +65,7 @@ describe('DataSection', () => {
   const events = () => services.fakes.analytics.events.map((name) => name.replace(/^quorvix_/, ''));
 
   it('hands Backup, Restore and the two switches to their operations', () => {
-    draw();
+    const store = draw();
     press('backup-btn');
     press('restore-btn');
     fireEvent.click(screen.getByTestId('autoBackup'));
@@ -71,6 +77,7 @@ describe('DataSection', () => {
       'toggleAutoBackup',
       'toggleDrive',
     ]);
+    expect(ops.driveStore).toBe(store);
   });
 
   it('the status line follows the screen state that an operation sets, and the last backup', () => {

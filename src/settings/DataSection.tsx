@@ -1,7 +1,7 @@
 import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
 import Button from '@mui/material/Button';
 import { useMemo, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { anal } from '../app/settings';
 import { mdiGlyph } from '../history/Glyph';
 import { translate, type MessageKey } from '../i18n';
@@ -80,6 +80,7 @@ const CONFIRMATIONS: ReadonlyArray<{
 /** "Your data": the backup status, Backup / Export / Restore, and the data switches and dialogs. */
 export function DataSection() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { theme } = useAppTheme();
   const lastBackup = useAppSelector((state) => state.config.lastBackup);
   const autoBackup = useAppSelector((state) => state.config.autoBackup);
@@ -141,7 +142,7 @@ export function DataSection() {
         icon={mdiGlyph(mdiGoogleDrive)}
         label={translate('config.gdrive')}
         checked={gDrive}
-        onToggle={() => void toggleDrive()}
+        onToggle={() => void toggleDrive(store)}
       />
       {CONFIRMATIONS.map(({ name, field, run, ...texts }) => (
         <ConfirmDialog
