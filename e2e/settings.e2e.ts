@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
@@ -103,6 +104,16 @@ describe('settings screen', () => {
     );
   });
 
+  it('axe finds nothing on the page in either theme', async () => {
+    const page = await browser.open('?sim=eea-decided');
+    await openSettings(page);
+    for (const _theme of ['dark', 'light']) {
+      const results = await new AxeBuilder({ page }).include('[data-testid="settings"]').analyze();
+      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+      await page.click(inSettings('darkmode'));
+    }
+  });
+
   it('picking a key shape changes the keypad', async () => {
     const page = await browser.open('?e2e=1');
     const radius = () =>
@@ -115,6 +126,34 @@ describe('settings screen', () => {
     expect(await page.textContent(inSettings('shape-name'))).toBe('Square/Rectangle');
     await openTab(page, 'calculator');
     expect(await radius()).toBe('0px');
+
+    // Escape closes the dialog and keeps the shape.
+    await openSettings(page);
+    await page.click(inSettings('shape'));
+    await page.waitForSelector('[data-testid="shape-dialog"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="shape-dialog"]', { state: 'detached' });
+    expect(await page.textContent(inSettings('shape-name'))).toBe('Square/Rectangle');
+  });
+
+  it('in the EEA the consent row opens the consent and data-use dialogs; outside it is absent', async () => {
+    const page = await browser.open('?sim=eea-decided');
+    await openSettings(page);
+    await page.click(inSettings('consent'));
+    await page.waitForSelector('[data-testid="consent-modal"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="consent-modal"]', { state: 'detached' });
+    await page.click(inSettings('providers'));
+    await page.waitForSelector('[data-testid="data-use-modal"]');
+    expect(await page.evaluate(() => window.__quorvixSim?.analytics.slice(-2))).toEqual([
+      'quorvix_config_ads_change',
+      'quorvix_config_ads_providers',
+    ]);
+
+    const outside = await browser.open('?sim=outside-eea');
+    await openSettings(outside);
+    await outside.waitForSelector(inSettings('view'));
+    expect(await outside.$(inSettings('consent'))).toBeNull();
   });
 
   it('a photo goes behind the calculator, survives a restart, is replaced in place and cleared', async () => {

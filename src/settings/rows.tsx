@@ -19,6 +19,8 @@ export function SectionTitle({ testId, label }: { testId: string; label: string 
       aria-level={2}
       style={{
         color: theme.primary,
+        // Large bold text, so the light theme's primary keeps enough contrast on the page colour.
+        fontSize: '1.2rem',
         fontWeight: 'bold',
         padding: `${ROW_PADDING_PX * 1.5}px ${ROW_PADDING_PX}px ${ROW_PADDING_PX / 2}px`,
       }}
