@@ -2,6 +2,7 @@ import { runDatabaseBench } from './database';
 import { runEngineBench } from './engine';
 import { runHistoryBench } from './history';
 import { runKeypressBench } from './keypress';
+import { runStartupBench } from './startup';
 import { closeServedBuild } from './support';
 
 // Each benchmark prints its own figures beside its peers or limits, all in this one run.
@@ -9,4 +10,5 @@ await runEngineBench();
 await runDatabaseBench();
 await runHistoryBench();
 await runKeypressBench();
+await runStartupBench();
 await closeServedBuild();

@@ -24,20 +24,18 @@ describe('calculator screen', () => {
     const page = await openCalculator(browser);
     await tapKeys(page, ['2', '+', '3', '=']);
     expect(await display(page)).toBe('5');
-    await page.waitForFunction(async () => {
-      const db = window.__quorvixTest?.db;
-      if (!db) return false;
-      const rows = await db.fetchPosts(db.POSTS_NEWEST_FIRST);
-      return rows.some((post) => post.calculation === '2+3' && post.result === '5');
-    });
+    // The hook comes with the database, after the first paint; an async predicate would not wait.
+    const stored = async () => {
+      await page.waitForFunction(() => window.__quorvixTest?.db);
+      return page.evaluate(async () => {
+        const db = window.__quorvixTest!.db!;
+        const rows = await db.fetchPosts(db.POSTS_NEWEST_FIRST);
+        return rows.map((post) => `${post.calculation}=${post.result}`);
+      });
+    };
+    await expect.poll(stored, { timeout: 10_000 }).toContain('2+3=5');
     await page.reload();
-    const stored = await page.waitForFunction(async () => {
-      const db = window.__quorvixTest?.db;
-      if (!db) return null;
-      const rows = await db.fetchPosts(db.POSTS_NEWEST_FIRST);
-      return rows.map((post) => `${post.calculation}=${post.result}`);
-    });
-    expect(await stored.jsonValue()).toContain('2+3=5');
+    await expect.poll(stored, { timeout: 10_000 }).toContain('2+3=5');
   });
 
   it('chooses functions from the menu and counts them into the frequently used section', async () => {

@@ -1,9 +1,10 @@
-// Start-up order: this build's services and the catalogue's language, the store, the start-up
-// routine (nothing waits for it), then the root view.
+// Start-up order: this build's services and the catalogue's language, the store, then the root
+// view. The start-up routine, the database and the other tabs' code follow the first paint.
 import './app/boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { afterFirstPaint } from './app/afterPaint';
 import { AppContainer } from './app/AppContainer';
 import { registerStartupStep, startServices } from './app/startup';
 import { store } from './app/store';
@@ -16,7 +17,7 @@ import { DriveClient } from './settings/driveClient';
 
 registerStartupStep('backupInit', initBackup);
 registerStartupStep('driveClient', () => DriveClient.init());
-startServices();
+afterFirstPaint(startServices);
 // Every successful "=" is stored in the history.
 registerHistoryWriter(createPost);
 
@@ -30,7 +31,6 @@ if (root) {
     </StrictMode>,
   );
 }
-void import('./history/startup').then((history) => history.startHistory());
-// The other tabs' code follows once the first screen is drawn.
-setTimeout(prefetchTabs, 0);
+afterFirstPaint(() => import('./history/startup').then((history) => history.startHistory()));
+afterFirstPaint(prefetchTabs);
 registerOfflineCache();

@@ -6,6 +6,7 @@ import { ConsentSettled } from '../ads/requestRule';
 import { platform } from '../platform';
 import { ThemeContext } from '../themes/ThemeContext';
 import { darkTheme, isDarkTheme, lightTheme, themes } from '../themes/themes';
+import { firstScreenCommitted } from './afterPaint';
 import { AppFrame } from './AppFrame';
 import { AppTabs } from './AppTabs';
 import { requestConsent } from './consentRequest';
@@ -29,6 +30,7 @@ export function AppContainer() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    firstScreenCommitted();
     platform.splash.hide();
     // Started one after another without waiting; they answer in any order.
     void requestConsent(dispatch).then(() => setConsentSettled(true));

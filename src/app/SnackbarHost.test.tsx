@@ -2,14 +2,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { showSnackbar } from './settings';
-import { SnackbarHost } from './SnackbarHost';
+import { prefetchSnackbar, SnackbarHost } from './SnackbarHost';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-it('shows each message in the one message bar, the newest replacing the one shown', () => {
+it('shows each message in the one message bar, the newest replacing the one shown', async () => {
+  await prefetchSnackbar();
   vi.useFakeTimers();
   render(<SnackbarHost />);
   expect(screen.queryByTestId('snackbar')).toBeNull();

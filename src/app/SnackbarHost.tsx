@@ -1,5 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
+import { laterChunk } from './laterChunk';
 import { SNACKBAR_SHOW_MS } from './settings';
 import { listenForSnackbar, type SnackbarMessage } from './snackbar';
 
@@ -8,10 +8,24 @@ import { listenForSnackbar, type SnackbarMessage } from './snackbar';
 const TAB_BAR_HEIGHT = 56;
 const GAP = 8;
 
-/** The one message bar, just above the tab bar; a new message replaces the one shown. */
+// The UI kit's message bar is code of its own, fetched after the first paint.
+const barChunk = laterChunk(() =>
+  import('@mui/material/Snackbar').then((module) => module.default),
+);
+
+/** Fetches the message bar's code ahead; answers when it is in. */
+export function prefetchSnackbar(): Promise<unknown> {
+  return barChunk.fetch().catch(() => undefined);
+}
+
+/**
+ * The one message bar, just above the tab bar; a new message replaces the one shown. A message
+ * that comes before the bar's code is shown once the code is in.
+ */
 export function SnackbarHost() {
   const [message, setMessage] = useState<SnackbarMessage | null>(null);
   const [open, setOpen] = useState(false);
+  const [Snackbar, setSnackbar] = useState(() => barChunk.loaded);
 
   useEffect(
     () =>
@@ -22,14 +36,28 @@ export function SnackbarHost() {
     [],
   );
 
+  useEffect(() => {
+    if (Snackbar || !message) return;
+    let live = true;
+    barChunk.fetch().then(
+      (component) => live && setSnackbar(() => component),
+      // Messages are passing news: one the bar cannot show is dropped; the next fetches again.
+      () => live && setOpen(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Snackbar, message]);
+
   // The message hides on time whatever the user does: a press or hover on it, or the window
   // losing focus, does not hold it (the kit's own timer pauses for those).
   useEffect(() => {
-    if (!open) return;
+    if (!open || !Snackbar) return;
     const timer = setTimeout(() => setOpen(false), SNACKBAR_SHOW_MS);
     return () => clearTimeout(timer);
-  }, [open, message]);
+  }, [open, message, Snackbar]);
 
+  if (!Snackbar) return null;
   return (
     <Snackbar
       key={message?.id}

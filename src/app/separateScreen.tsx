@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { laterChunk } from './laterChunk';
 import { TabLoadFailed } from './TabLoadFailed';
 import type { TabScreenProps } from './tabs';
 
@@ -9,23 +10,13 @@ import type { TabScreenProps } from './tabs';
  * chosen again. Each mount keeps the component it got, so a screen's state is never lost.
  */
 export function separateScreen(load: () => Promise<ComponentType<TabScreenProps>>) {
-  let loaded: ComponentType<TabScreenProps> | null = null;
-  let loading: Promise<ComponentType<TabScreenProps>> | null = null;
-  const fetchOnce = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Forgotten, so that the next call fetches again.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const chunk = laterChunk(load);
 
   function Screen(props: TabScreenProps) {
     const { active } = props;
-    const [Component, setComponent] = useState<ComponentType<TabScreenProps> | null>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<TabScreenProps> | null>(
+      () => chunk.loaded,
+    );
     const [failed, setFailed] = useState(false);
     // Choosing the tab again after a failure is a retry.
     const [wasActive, setWasActive] = useState(active);
@@ -37,7 +28,7 @@ export function separateScreen(load: () => Promise<ComponentType<TabScreenProps>
     useEffect(() => {
       if (Component || failed || !active) return;
       let live = true;
-      fetchOnce().then(
+      chunk.fetch().then(
         (component) => live && setComponent(() => component),
         () => live && setFailed(true),
       );
@@ -49,5 +40,5 @@ export function separateScreen(load: () => Promise<ComponentType<TabScreenProps>
     if (Component) return <Component {...props} />;
     return failed ? <TabLoadFailed onRetry={() => setFailed(false)} /> : null;
   }
-  return { Screen, load: fetchOnce };
+  return { Screen, load: () => chunk.fetch() };
 }

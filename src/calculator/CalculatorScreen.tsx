@@ -18,9 +18,9 @@ import {
   type CalcState,
 } from './controller';
 import { Display } from './Display';
-import { FunctionMenu } from './FunctionMenu';
 import { Keypad } from './Keypad';
 import { belongsToFocusedControl, keyFromKeyboard, trackFocusOrigin } from './keyboard';
+import { LaterFunctionMenu } from './LaterFunctionMenu';
 import { usePicture } from './usePicture';
 
 type ScreenState = Pick<CalcState, 'brackets' | 'subtotal' | 'equalsPressed' | 'menuVisible'>;
@@ -175,7 +175,7 @@ export function CalculatorScreen({ active }: TabScreenProps) {
         onLongPress={onLongPress}
         onMenuPress={onMenuPress}
       />
-      <FunctionMenu open={screen.menuVisible} onChoose={onPress} onClose={closeMenu} />
+      <LaterFunctionMenu open={screen.menuVisible} onChoose={onPress} onClose={closeMenu} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../app/settings';
-import { SnackbarHost } from '../app/SnackbarHost';
+import { prefetchSnackbar, SnackbarHost } from '../app/SnackbarHost';
 import { setOutput } from '../app/slices/calculator';
 import { setGradient, setNegRed, setSeparator } from '../app/slices/config';
 import { makeStore, type AppStore } from '../app/store';
@@ -16,6 +16,9 @@ import { INITIAL_PREVIEWS, PREVIEW_BATCH_MS, ThemesScreen } from './ThemesScreen
 const VIEW_PX = 740;
 let previewPx = 100;
 let listScrollTop = 0;
+
+// The message bar's code is a chunk of its own; it is in before the fake clock starts.
+beforeAll(() => prefetchSnackbar());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,0 +1,206 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/support/browser';
+import { percentile, servedBuild } from './support';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const TARGET_KEYS_MS = 450;
+const TARGET_JS_KB = 130;
+const TARGET_TASK_MS = 120;
+const TARGET_SECOND_MS = 300;
+// The keys of the calculator screen (the floor page's one button has the same id).
+const KEYS = '[data-testid="digit-7"]';
+
+interface Start {
+  keysMs: number;
+  /** The script files fetched before the keys were painted. */
+  scripts: string[];
+  /** Every other file fetched before then (styles, fonts, wasm, workers …). */
+  others: string[];
+  /** The longest task before the keys, or 0 when none took 50 ms (the shortest reported). */
+  longestTaskMs: number;
+}
+
+/**
+ * Runs in the page before its own scripts: notes when the keys are first in the document and
+ * waits for the frame that paints them, and records the long tasks.
+ */
+const PROBE = `
+  window.__start = { longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__start.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const painted = () => requestAnimationFrame(() => setTimeout(() => {
+    window.__start.keysMs = performance.now();
+  }, 0));
+  const seek = () => {
+    if (document.querySelector('${KEYS}')) return painted(), true;
+    return false;
+  };
+  new MutationObserver((_records, observer) => {
+    if (seek()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(browser: Browser, url: string, secondStart: boolean): Promise<Start> {
+  // A fresh profile for every run: nothing cached, no service worker.
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  try {
+    // tsx names the functions it compiles with a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript({ content: PROBE });
+    if (secondStart) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.waitForSelector(KEYS);
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { __start?: { keysMs?: number } }).__start?.keysMs);
+    return await page.evaluate(() => {
+      const start = (
+        window as unknown as {
+          __start: { keysMs: number; longTasks: Array<{ start: number; duration: number }> };
+        }
+      ).__start;
+      const before = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < start.keysMs) as PerformanceResourceTiming[];
+      const isScript = (entry: PerformanceResourceTiming) =>
+        entry.initiatorType === 'script' ||
+        (entry.initiatorType === 'link' && entry.name.endsWith('.js'));
+      const tasks = start.longTasks.filter((task) => task.start < start.keysMs);
+      return {
+        keysMs: start.keysMs,
+        scripts: before.filter(isScript).map((entry) => entry.name),
+        others: before.filter((entry) => !isScript(entry)).map((entry) => entry.name),
+        longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The compressed size (gzip, as a server would send it) of the scripts, in kB. */
+async function compressedKb(urls: string[]): Promise<number> {
+  let bytes = 0;
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    bytes += gzipSync(body, { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+async function servedFloor(): Promise<{ url: string; server: PreviewServer }> {
+  const outDir = join(mkdtempSync(join(tmpdir(), 'quorvix-floor-')), 'dist');
+  const root = join(import.meta.dirname, 'floor');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return { url: `http://127.0.0.1:${address.port}/`, server };
+}
+
+interface Figures {
+  keysMs: number;
+  jsKb: number;
+  longestTaskMs: number;
+  late: string[];
+}
+
+async function figures(browser: Browser, url: string): Promise<Figures> {
+  const runs: Start[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, false));
+  const median = (pick: (start: Start) => number) => percentile(runs.map(pick), 50);
+  const last = runs[runs.length - 1];
+  return {
+    keysMs: median((start) => start.keysMs),
+    jsKb: await compressedKb(last.scripts),
+    longestTaskMs: median((start) => start.longestTaskMs),
+    // Files of the other tabs, the database and the outside services seen before the keys.
+    late: [...last.scripts, ...last.others]
+      .map((name) => name.split('/').pop() ?? name)
+      .filter((name) => /History|Themes|Settings|worker|sqlite|wasm|sentry|startup/i.test(name)),
+  };
+}
+
+function verdict(value: number, target: number, unit: string): string {
+  return `(target ${target} ${unit}: ${(value / target).toFixed(2)}× of it) ${
+    value <= target ? 'PASS' : 'FAIL'
+  }`;
+}
+
+/**
+ * Cold start in Chromium at 412 × 915 with the CPU slowed 4×, a fresh profile each run, median
+ * of 5: navigation start to the keys painted, the compressed JavaScript fetched before them and
+ * the longest task before them; the same for a floor page (an input, a button and expr-eval).
+ * Then a second start, answered by the service worker's cache.
+ */
+export async function runStartupBench(): Promise<void> {
+  console.log(
+    `\nCold start (Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`,
+  );
+  const { url } = await servedBuild();
+  const floor = await servedFloor();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const app = await figures(browser, url);
+    const base = await figures(browser, floor.url);
+    const task = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
+    console.log(
+      `  keys painted: ${app.keysMs.toFixed(0)} ms, floor page ${base.keysMs.toFixed(0)} ms ` +
+        `(${(app.keysMs / base.keysMs).toFixed(2)}× the floor) ${verdict(app.keysMs, TARGET_KEYS_MS, 'ms')}`,
+    );
+    console.log(
+      `  JavaScript before the keys: ${app.jsKb.toFixed(1)} kB compressed, floor page ` +
+        `${base.jsKb.toFixed(1)} kB ${verdict(app.jsKb, TARGET_JS_KB, 'kB')}`,
+    );
+    console.log(
+      `  longest task before the keys: ${task(app.longestTaskMs)}, floor page ` +
+        `${task(base.longestTaskMs)} ${verdict(app.longestTaskMs, TARGET_TASK_MS, 'ms')}`,
+    );
+    console.log(
+      `  other tabs, database and services fetched before the keys: ${
+        app.late.length === 0 ? 'none PASS' : `${app.late.join(', ')} FAIL`
+      }`,
+    );
+    const seconds: number[] = [];
+    for (let i = 0; i < RUNS; i++) seconds.push((await measure(browser, url, true)).keysMs);
+    const second = percentile(seconds, 50);
+    console.log(
+      `  second start from the service worker cache: keys painted ${second.toFixed(0)} ms ` +
+        verdict(second, TARGET_SECOND_MS, 'ms'),
+    );
+  } finally {
+    await browser.close();
+    await floor.server.close();
+  }
+}
