@@ -83,3 +83,105 @@ describe('ads consent', () => {
     expect(await accessibilityFaults(page, 'consent-modal')).toEqual([]);
   });
 });
+
+describe('ads from the settings', () => {
+  const browser = useBrowser();
+
+  async function openSettings(query: string): Promise<Page> {
+    const page = await browser.open(query);
+    await page.click(id('config-tab'));
+    await page.waitForSelector(id('view-ads'));
+    return page;
+  }
+  const rewardedOptions = async (page: Page) =>
+    ((await simRecord(page))?.rewardedRequests ?? []).map((request) => request.options);
+  const panelIdle = (page: Page) =>
+    page.waitForSelector(`${id('view-ads')} ${id('panel')}`, { state: 'visible' });
+
+  it('after "No, thank you" the row reads so, and the rewarded ad asks for non-personalised ads only', async () => {
+    const page = await browser.open('?sim=eea-undecided&e2e=1');
+    await page.click(id('no'));
+    await page.waitForSelector(id('consent-modal'), { state: 'detached' });
+    await page.click(id('config-tab'));
+    expect(await page.textContent(id('consent-text'))).toBe('Show unpersonalized ads');
+
+    await page.click(id('view-ads'));
+    await page.waitForSelector(`${id('view-ads')} ${id('spinner')}`);
+    await page.waitForFunction(() => window.__quorvixSim?.rewardedShown === 1);
+    await panelIdle(page);
+    expect(await rewardedOptions(page)).toEqual([NPA]);
+    expect((await simRecord(page))?.analytics).toContain('quorvix_ads_rewarded');
+
+    // Closed, then a new tap loads and shows a new ad.
+    await page.evaluate(() => (window.__quorvixTest?.closeRewardedAd as () => void)());
+    await page.click(id('view-ads'));
+    await page.waitForFunction(() => window.__quorvixSim?.rewardedShown === 2);
+    expect(await rewardedOptions(page)).toEqual([NPA, NPA]);
+  });
+
+  it('"Change" reopens the dialog with the "turned off" sentence, and Escape closes it', async () => {
+    const page = await browser.open('?sim=eea-undecided');
+    await page.click(id('no'));
+    await page.waitForSelector(id('consent-modal'), { state: 'detached' });
+    await page.click(id('config-tab'));
+    await page.click(id('consent'));
+    await page.waitForSelector(id('consent-modal'));
+    expect(await page.textContent(id('personalize'))).toMatch(/^You have turned off data/);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(id('consent-modal'), { state: 'detached' });
+    expect((await simRecord(page))?.consentStatuses).toEqual(['non-personalised']);
+  });
+
+  it('outside the EEA there is no consent row and the rewarded ad is unrestricted', async () => {
+    const page = await openSettings('?sim=outside-eea');
+    expect(await page.$(id('consent-text'))).toBeNull();
+    await page.click(id('view-ads'));
+    await page.waitForFunction(() => window.__quorvixSim?.rewardedShown === 1);
+    expect(await rewardedOptions(page)).toEqual([{}]);
+  });
+
+  it('with ads=fail the spinner gives way to the row again and nothing is shown', async () => {
+    const page = await openSettings('?sim=outside-eea&ads=fail');
+    await page.click(id('view-ads'));
+    await page.waitForSelector(`${id('view-ads')} ${id('spinner')}`);
+    await panelIdle(page);
+    expect((await simRecord(page))?.rewardedShown).toBe(0);
+  });
+
+  it('the data-use dialog keeps a few dozen of 500 provider rows in the page while scrolling', async () => {
+    const page = await openSettings('?sim=eea-decided&providers=500');
+    await page.click(id('providers'));
+    await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
+    const view = `${id('data-use-modal')} ${id('scroll-view')}`;
+    const shown = () =>
+      page.$$eval(`${id('data-use-modal')} ${id('list-item')}`, (rows) =>
+        rows.map((row) => row.textContent ?? ''),
+      );
+    const built: number[] = [];
+    let last: string[] = [];
+    for (const share of [0, 0.25, 0.5, 0.75, 1]) {
+      await page.$eval(view, (el, at) => el.scrollTo(0, at * el.scrollHeight), share);
+      await page.waitForTimeout(100);
+      last = await shown();
+      built.push(last.length);
+      const names = last.map((text) => text.slice(2));
+      expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    }
+    expect(Math.min(...built)).toBeGreaterThan(5);
+    expect(Math.max(...built)).toBeLessThan(60);
+    // At the bottom the last rows in order are in the page, and the analytics part follows.
+    expect(last.at(-1)).toBe('• Zephyr Signals 9');
+    expect(await page.isVisible(id('privacy-brolvane'))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(id('data-use-modal'), { state: 'detached' });
+  });
+
+  it('axe finds nothing in the data-use dialog', async () => {
+    const page = await openSettings('?sim=eea-decided');
+    await page.click(id('providers'));
+    await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
+    await page.waitForTimeout(500);
+    expect(await accessibilityFaults(page, 'data-use-modal')).toEqual([]);
+  });
+});

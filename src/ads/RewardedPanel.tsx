@@ -12,6 +12,11 @@ import type { AdRequestOptions, RewardedAd } from '../platform/ads';
 import { useAppTheme } from '../themes/ThemeContext';
 import { useAdRequestOptions } from './requestRule';
 
+// The measures of the other settings rows.
+const ROW_PADDING_PX = 12;
+const ROW_HEIGHT_PX = 48;
+const ICON_GAP_PX = 16;
+
 /**
  * The settings row that loads a rewarded ad and shows it once it has loaded. Watching grants
  * nothing; the ad only supports the app.
@@ -68,6 +73,7 @@ export function RewardedPanel() {
   return (
     <ButtonBase
       data-testid="view-ads"
+      disableRipple
       onClick={() => {
         anal('ads_rewarded');
         requestAd();
@@ -75,10 +81,11 @@ export function RewardedPanel() {
       sx={{
         display: 'flex',
         justifyContent: 'flex-start',
-        gap: 2,
+        gap: `${ICON_GAP_PX}px`,
         width: '100%',
-        minHeight: 56,
-        px: 2,
+        minHeight: ROW_HEIGHT_PX,
+        p: `${ROW_PADDING_PX}px`,
+        font: 'inherit',
         bgcolor: theme.backgroundColor3,
         '&:active': { bgcolor: theme.modal },
       }}

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { easelSharp, moonSharp } from 'ionicons/icons';
+import { RewardedPanel } from '../ads/RewardedPanel';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, setData } from '../app/settings';
 import { setDarkMode } from '../app/slices/config';
@@ -70,6 +71,7 @@ export function GeneralSection() {
       ))}
       {isEEA ? <ConsentRow /> : null}
       <LinkPressRow row={OTHER_APPS_ROW} />
+      <RewardedPanel />
     </>
   );
 }
