@@ -74,14 +74,6 @@ describe('ads consent', () => {
       expect(await bannerOptions(page)).toEqual([{}]);
     },
   );
-
-  it('axe finds nothing in the consent dialog beyond the fixed answer colours', async () => {
-    const page = await browser.open('?sim=eea-undecided');
-    await page.waitForSelector(id('yes'));
-    // Past the fade-in, so the colours are the final ones.
-    await page.waitForTimeout(500);
-    expect(await accessibilityFaults(page, 'consent-modal')).toEqual([]);
-  });
 });
 
 describe('ads from the settings', () => {
@@ -177,11 +169,28 @@ describe('ads from the settings', () => {
     await page.waitForSelector(id('data-use-modal'), { state: 'detached' });
   });
 
-  it('axe finds nothing in the data-use dialog', async () => {
-    const page = await openSettings('?sim=eea-decided');
-    await page.click(id('providers'));
-    await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
-    await page.waitForTimeout(500);
-    expect(await accessibilityFaults(page, 'data-use-modal')).toEqual([]);
-  });
+  it.each([
+    ['dark', 'true'],
+    ['light', 'false'],
+  ])(
+    'axe finds nothing in the %s theme in either dialog beyond the answer colours',
+    async (_theme, dark) => {
+      const page = await browser.blank();
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.darkMode', value),
+        dark,
+      );
+      await page.goto(browser.url('?sim=eea-undecided'));
+      await page.waitForSelector(id('yes'));
+      // Past the fade-in, so the colours are the final ones.
+      await page.waitForTimeout(500);
+      expect(await accessibilityFaults(page, 'consent-modal')).toEqual([]);
+      await page.click(id('no'));
+      await page.click(id('config-tab'));
+      await page.click(id('providers'));
+      await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
+      await page.waitForTimeout(500);
+      expect(await accessibilityFaults(page, 'data-use-modal')).toEqual([]);
+    },
+  );
 });

@@ -46,7 +46,8 @@ export function DataUseDialog() {
   }, [dispatch]);
 
   const text = { color: theme.color, mb: 2 };
-  const subheading = { color: theme.primary, fontSize: 18, fontWeight: 'bold', mb: 1 };
+  // Bold at 1.2rem is large text, which the light theme's primary colour is contrasted enough for.
+  const subheading = { color: theme.primary, fontSize: '1.2rem', fontWeight: 'bold', mb: 1 };
   return (
     <AdsDialog
       open={open}
