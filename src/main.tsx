@@ -12,11 +12,14 @@ import { registerOfflineCache } from './app/offline';
 import { prefetchTabs } from './app/tabs';
 import { registerHistoryWriter } from './engine';
 import { createPost } from './history/database';
-import { initBackup } from './settings/init';
-import { DriveClient } from './settings/driveClient';
 
-registerStartupStep('backupInit', initBackup);
-registerStartupStep('driveClient', () => DriveClient.init());
+// The backup and drive code starts after the first paint, with the other services.
+registerStartupStep('backupInit', () =>
+  import('./settings/init').then((backup) => backup.initBackup()),
+);
+registerStartupStep('driveClient', () =>
+  import('./settings/driveClient').then((drive) => drive.DriveClient.init()),
+);
 afterFirstPaint(startServices);
 // Every successful "=" is stored in the history.
 registerHistoryWriter(createPost);

@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** A picked photo, cropped to the size asked for: its bytes in base64 with their type and size. */
@@ -86,11 +85,13 @@ export const webImagePicker = {
 
 /**
  * The phone: one photo from the gallery through the camera plugin, then the same crop as on the
- * web (the plugin's size options keep the proportions and do not crop).
+ * web (the plugin's size options keep the proportions and do not crop). The plugin's code (with
+ * its web part) loads when the picker is first used, not with the first screen.
  */
 export const phoneImagePicker = {
   async pick() {
     try {
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         limit: 1,
