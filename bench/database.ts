@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { Post } from '../src/history/models';
-import { fixture, servedBuild } from './support';
+import { fixture, servedBuild, verdict } from './support';
 import {
   CONNECTION_PRAGMAS,
   CREATE_TABLES,
+  POSTS_COUNT,
   POSTS_NEWEST_FIRST,
+  POSTS_PAGE,
   POSTS_WITH_PHRASE,
+  POSTS_WITH_TEXT_PAGE,
 } from '../src/history/schema';
 
 /** Rows of the history fixture, and createPost calls measured. */
@@ -58,12 +61,12 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function line(name: string, ours: number, native: number, target: string): void {
+function line(name: string, ours: number, native: number, note = ''): void {
   const ratio = ours / native;
   console.log(
     `  ${name.padEnd(50)} ${ours.toFixed(2).padStart(9)} ms  native ${native
       .toFixed(2)
-      .padStart(8)} ms  ${ratio.toFixed(2).padStart(5)}×  ${target}`,
+      .padStart(8)} ms  ${ratio.toFixed(2).padStart(5)}×  ${note}`,
   );
 }
 
@@ -117,9 +120,10 @@ async function openApp(page: Page, url: string): Promise<void> {
 }
 
 /** Runs in the page: one fetch, with its time and the longest stretch the main thread was busy. */
-async function browserRead(page: Page, select: string, values: string[]) {
+async function browserRead(page: Page, select: string, values: Array<string | number>) {
+  const kind = select.includes('count(*)') ? 'count' : select.includes('row_key') ? 'page' : 'rows';
   return page.evaluate(
-    async ({ select, values }) => {
+    async ({ select, values, kind }) => {
       const db = window.__quorvixTest!.db!;
       // A ping loop between tasks: the longest gap is the longest block of the main thread.
       const channel = new MessageChannel();
@@ -134,14 +138,19 @@ async function browserRead(page: Page, select: string, values: string[]) {
       };
       channel.port2.postMessage(0);
       const start = performance.now();
-      const rows = await db.fetchPosts(select, values);
+      const rows =
+        kind === 'count'
+          ? [await db.countPosts(select, values)]
+          : kind === 'page'
+            ? (await db.fetchPostPage(select, values)).rows
+            : await db.fetchPosts(select, values);
       const ms = performance.now() - start;
       running = false;
       const gap = Math.max(longest, performance.now() - last);
       channel.port1.close();
-      return { ms, blockedMs: gap, count: rows.length, first: rows[0]?.calculation };
+      return { ms, blockedMs: gap, count: rows.length };
     },
-    { select, values },
+    { select, values, kind },
   );
 }
 
@@ -185,12 +194,13 @@ export async function runDatabaseBench(): Promise<void> {
       if (i >= WARMUP_CALLS) nativeCreate.push(ms);
     }
     const p50 = median(browserCreate);
-    line(`createPost p50 of ${CREATE_CALLS}`, p50, median(nativeCreate), 'target ≤ 2.5 ms, ≤ 2.5×');
+    line(`createPost p50 of ${CREATE_CALLS}`, p50, median(nativeCreate));
+    verdict('database: createPost p50', p50, 'ms', 2.5);
+    verdict('database: createPost p50 beside native', p50 / median(nativeCreate), '×', 2.5);
     line(
       `createPost p95 of ${CREATE_CALLS}`,
       quantile(browserCreate, 0.95),
       quantile(nativeCreate, 0.95),
-      '',
     );
 
     const rows = fixture(FIXTURE_ROWS, 20_201_102);
@@ -207,11 +217,23 @@ export async function runDatabaseBench(): Promise<void> {
       )
       .run(JSON.stringify(rows.map(([c, r, ms]) => [crypto.randomUUID(), c, r, ms])));
 
-    const reads: Array<[string, string, string[], string]> = [
-      [`history load, ${FIXTURE_ROWS} rows newest first`, POSTS_NEWEST_FIRST, [], '≤ 1.5×'],
-      [`phrase search '${PHRASE}', all results`, POSTS_WITH_PHRASE, [PHRASE], '≤ 1.5×'],
+    // The whole table (the CSV export reads it so) and all of a phrase's results, against a
+    // limit; then the history's own reads, a page and the count, as figures beside native.
+    const top = Number.MAX_SAFE_INTEGER;
+    const reads: Array<[string, string, Array<string | number>, number | null]> = [
+      [`every entry, ${FIXTURE_ROWS} rows newest first`, POSTS_NEWEST_FIRST, [], 1.5],
+      [`phrase search '${PHRASE}', all results`, POSTS_WITH_PHRASE, [PHRASE], 1.5],
+      ['history page of 40, at the top', POSTS_PAGE, [top, top, 40, 0], null],
+      ['history page of 40, 99,000 rows deep', POSTS_PAGE, [top, top, 40, 99_000], null],
+      [
+        `history page of 40, phrase '${PHRASE}'`,
+        POSTS_WITH_TEXT_PAGE,
+        [top, top, 40, 0, PHRASE],
+        null,
+      ],
+      ['history count', POSTS_COUNT, [], null],
     ];
-    for (const [name, select, values, target] of reads) {
+    for (const [name, select, values, limit] of reads) {
       const ours: Array<Awaited<ReturnType<typeof browserRead>>> = [];
       const theirs: number[] = [];
       let nativeCount = 0;
@@ -222,11 +244,12 @@ export async function runDatabaseBench(): Promise<void> {
       if (ours[0].count !== nativeCount) {
         throw new Error(`${name}: ${ours[0].count} rows in the browser, ${nativeCount} native`);
       }
-      line(`${name} (${nativeCount})`, median(ours.map((r) => r.ms)), median(theirs), target);
+      const ms = median(ours.map((r) => r.ms));
+      line(`${name} (${nativeCount})`, ms, median(theirs));
+      if (limit === null) continue;
+      verdict(`database: ${name} beside native`, ms / median(theirs), '×', limit);
       const blocked = median(ours.map((r) => r.blockedMs));
-      console.log(
-        `  ${'  longest main-thread block'.padEnd(50)} ${blocked.toFixed(2).padStart(9)} ms  limit 100 ms  ${(blocked / 100).toFixed(2)}× of limit`,
-      );
+      verdict(`database: ${name}, longest main-thread block`, blocked, 'ms', 100);
     }
 
     const exports: number[] = [];

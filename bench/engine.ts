@@ -5,6 +5,7 @@ import * as expressionEval from 'expression-eval';
 import { evaluate as mathjsEvaluate } from 'mathjs';
 import { equals } from '../src/engine';
 import { benchExpressions, type BenchExpression } from './expressions';
+import { median, verdict } from './support';
 
 const BUCKETS = [
   { name: '≤10', min: 1, max: 10 },
@@ -14,7 +15,9 @@ const BUCKETS = [
 ];
 const PER_BUCKET = 200;
 const WARM_UP_MS = 300;
-const MEASURE_MS = 700;
+/** Each figure is the median of this many rounds; a round measures every contender on every bucket once, in turn. */
+const ROUNDS = 7;
+const MEASURE_MS = 150;
 const TARGET_MEAN = 5;
 const TARGET_EACH = 4;
 // The app's default precision, so that `equals` and the peers format the same digits.
@@ -105,15 +108,33 @@ export async function runEngineBench(): Promise<void> {
     console.log('  All contenders agree on every value to 10 digits.');
   }
 
+  // Interleaved: one short measure of each contender on each bucket per round, so a slow
+  // stretch of a shared machine falls on every figure alike; each figure is a median.
+  const texts = buckets.map((b) => CONTENDERS.map((c) => b.expressions.map(c.text)));
+  for (const bucket of texts) {
+    bucket.forEach((t, c) => rate(CONTENDERS[c].run, t, WARM_UP_MS / buckets.length));
+  }
+  const samples = buckets.map(() => CONTENDERS.map(() => [] as number[]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < buckets.length; k++) {
+      // The contenders' order turns each round.
+      for (let j = 0; j < CONTENDERS.length; j++) {
+        const c = (j + round) % CONTENDERS.length;
+        samples[k][c].push(rate(CONTENDERS[c].run, texts[k][c], MEASURE_MS));
+      }
+    }
+    // Let the event loop breathe between rounds.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   const header = ['bucket', 'count', 'mean chars', ...CONTENDERS.map((c) => c.name)];
+  console.log(
+    `  median of ${ROUNDS} interleaved rounds of ${MEASURE_MS} ms each, evaluations per second`,
+  );
   console.log(`  ${header.map((h) => h.padStart(12)).join(' ')}   equals ÷ fastest peer`);
   const ratios: number[] = [];
-  for (const bucket of buckets) {
-    const rates = CONTENDERS.map((c) => {
-      const texts = bucket.expressions.map(c.text);
-      rate(c.run, texts, WARM_UP_MS);
-      return rate(c.run, texts, MEASURE_MS);
-    });
+  for (const [k, bucket] of buckets.entries()) {
+    const rates = samples[k].map(median);
     const fastestPeer = Math.max(...rates.slice(1));
     const ratio = rates[0] / fastestPeer;
     ratios.push(ratio);
@@ -127,17 +148,20 @@ export async function runEngineBench(): Promise<void> {
     ];
     const each = rates
       .slice(1)
-      .map((r, k) => `${CONTENDERS[k + 1].name} ×${(rates[0] / r).toFixed(1)}`)
+      .map((r, c) => `${CONTENDERS[c + 1].name} ×${(rates[0] / r).toFixed(1)}`)
       .join(', ');
-    console.log(`  ${row.join(' ')}   ×${ratio.toFixed(2)} (${each})`);
-    // Let the event loop breathe between buckets.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The spread of equals' own rounds: how noisy the machine was.
+    const own = samples[k][0];
+    const spread = (Math.max(...own) / Math.min(...own)).toFixed(2);
+    console.log(`  ${row.join(' ')}   ×${ratio.toFixed(2)} (${each}; rounds ×${spread} apart)`);
   }
   const mean = Math.exp(ratios.reduce((sum, r) => sum + Math.log(r), 0) / ratios.length);
   const least = Math.min(...ratios);
-  const pass = mean >= TARGET_MEAN && least >= TARGET_EACH;
-  console.log(
-    `  geometric mean ×${mean.toFixed(2)} (target ×${TARGET_MEAN}), least bucket ×${least.toFixed(2)} (target ×${TARGET_EACH}): ${pass ? 'PASS' : 'FAIL'}`,
-  );
+  verdict('engine: equals ÷ fastest peer, geometric mean of the buckets', mean, '×', TARGET_MEAN, {
+    atLeast: true,
+  });
+  verdict('engine: equals ÷ fastest peer, least bucket', least, '×', TARGET_EACH, {
+    atLeast: true,
+  });
   if (sink === 0) console.log('  (no results)');
 }

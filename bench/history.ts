@@ -1,88 +1,43 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
-import { closeServedBuild, fixture, percentile, servedBuild } from './support';
+import { CPU_SLOWDOWN, frameTimes, PHONE, SCREEN_SCRIPT, touchTap, withWorkerTime } from './screen';
+import { closeServedBuild, fixture, median, servedBuild, verdict } from './support';
 
 /** Stored entries in the fixture. */
 const ENTRIES = 100_000;
-const CPU_SLOWDOWN = 4;
-/** Each time is the median of this many runs, each on a freshly loaded page. */
+/** Each figure is the median of this many runs, each on a page loaded cold. */
 const RUNS = 5;
-const FIRST_ROWS_LIMIT_MS = 500;
-const PHRASE_LIMIT_MS = 300;
-const ROW_ELEMENTS_LIMIT = 36;
-/** A phrase with many results and one with few, in the fixture below. */
+const FIRST_ROWS_LIMIT_MS = 300;
+const LONGEST_TASK_LIMIT_MS = 50;
+const HEAP_LIMIT_MB = 8;
+const FLING_LIMIT_PERCENT = 5;
+const JUMPS_LIMIT_PERCENT = 20;
+const PHRASE_LIMIT_MS = 200;
+const FLING_PX_PER_S = 3000;
+const JUMPS = 120;
+/** A phrase with many results and one with few, in the fixture. */
 const PHRASES = ['12', '4567'];
 
-function line(name: string, value: number, unit: string, limit: number): void {
-  const shown = unit === 'ms' ? value.toFixed(1) : String(value);
-  console.log(
-    `  ${name.padEnd(58)} ${shown.padStart(8)} ${unit.padEnd(4)} limit ${String(limit).padStart(4)} ${unit.padEnd(4)} ${(value / limit).toFixed(2)}× of limit`,
-  );
+interface Screen {
+  __screen: {
+    marks: Record<string, number>;
+    mark(name: string, at?: number): number;
+    painted(test: () => boolean): Promise<number>;
+    watchTasks(): () => number;
+  };
+  __watch?: Promise<number>;
+  __stopTasks?: () => number;
 }
 
-/** Reloads the app, waits for its database, and slows the CPU for what follows. */
-async function freshPage(page: Page, cdp: CDPSession, url: string): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__quorvixTest?.db);
-  await page.evaluate(async () => {
-    const db = window.__quorvixTest!.db!;
-    await db.fetchCalculators(db.CALCULATORS_ALL);
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-/**
- * Starts watching the page under `name`: resolves with the time from the last event of
- * `startEvent` on `startSelector` to the end of the first frame in which `ready()` holds.
- */
-function watch(page: Page, name: string, startEvent: string, startSelector: string, ready: string) {
-  return page.evaluate(
-    ({ name, startEvent, startSelector, ready }) => {
-      const isReady = new Function(`return (${ready})`)() as () => boolean;
-      const w = window as unknown as { __bench?: Record<string, Promise<number>> };
-      w.__bench ??= {};
-      w.__bench[name] = new Promise<number>((resolve) => {
-        let start = -1;
-        const begin = (event: Event) => {
-          const target = event.target as Element | null;
-          // The last such event counts: each key of a phrase starts it again.
-          if (target?.closest(startSelector)) start = event.timeStamp;
-        };
-        document.addEventListener(startEvent, begin, true);
-        const frame = () => {
-          if (start >= 0 && isReady()) {
-            // Posted from the frame callback, the message runs once that frame is painted.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              document.removeEventListener(startEvent, begin, true);
-              resolve(performance.now() - start);
-            };
-            channel.port2.postMessage(0);
-            return;
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-    },
-    { name, startEvent, startSelector, ready },
-  );
-}
-
-const result = (page: Page, name: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { __bench: Record<string, Promise<number>> }).__bench[name],
-    name,
-  );
-
-const rowsShown = `() => document.querySelector('[data-testid="post-item"]') !== null`;
-const WHOLE_LIST = `() => {
+const ROWS_SHOWN = `() => document.querySelector('[data-testid="post-item"]') !== null`;
+/** The count has come (the list is as long as the history) and every built row has its entry. */
+const LIST_COMPLETE = `() => {
   const list = document.querySelector('[data-testid="posts"]');
-  return list !== null && list.scrollHeight > 100 * list.clientHeight;
+  if (!list || list.scrollHeight < 100 * list.clientHeight) return false;
+  return [...list.querySelectorAll('[data-index]')].every((row) => row.querySelector('[data-testid="post-item"]'));
 }`;
 const phraseShown = (phrase: string) => `() => {
   const calcs = [...document.querySelectorAll('[data-testid^="post-calc-"]')];
@@ -93,40 +48,140 @@ const phraseShown = (phrase: string) => `() => {
   });
 }`;
 
-/** Waits until the whole history is in the list, not only its first page. */
-function wholeHistoryShown(page: Page): Promise<unknown> {
-  return page.waitForFunction(`(${WHOLE_LIST})()`);
+/** Arms the page: from the next touch (or input), the end of the first frame where `ready` holds. */
+function armPainted(page: Page, ready: string, start: 'touch' | 'input'): Promise<void> {
+  return page.evaluate(
+    ({ ready, start }) => {
+      const w = window as unknown as Screen;
+      const test = new Function(`return (${ready})`)() as () => boolean;
+      delete w.__screen.marks[start];
+      w.__watch = w.__screen
+        .painted(() => w.__screen.marks[start] !== undefined && test())
+        .then((at) => {
+          w.__screen.mark('painted', at);
+          return at - w.__screen.marks[start];
+        });
+    },
+    { ready, start },
+  );
 }
 
-/** Scrolls the whole list down in steps of a screen, counting row elements at every frame. */
-function rowElementsWhileScrolling(page: Page): Promise<{ most: number; frames: number }> {
-  return page.evaluate(async () => {
-    const list = document.querySelector<HTMLElement>('[data-testid="posts"]')!;
-    const count = () => list.querySelectorAll('[data-testid="post-item"]').length;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let most = count();
-    let frames = 0;
-    for (let step = 0; step < 120; step++) {
-      // Two steps of a screen, then jumps through the list as a dragged scroll bar would.
-      list.scrollTop =
-        step < 60 ? step * list.clientHeight * 0.5 : (step / 120) * list.scrollHeight;
-      await frame();
-      await frame();
-      most = Math.max(most, count());
-      frames += 2;
-    }
-    return { most, frames };
+const painted = (page: Page) => page.evaluate(() => (window as unknown as Screen).__watch!);
+
+/** A new tab with the CPU slowed and no HTTP cache, at the app's address, before its keypad. */
+async function coldPage(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="digit-7"]');
+  return { page, cdp };
+}
+
+interface ColdRun {
+  firstRowsMs: number;
+  workerMs: number;
+  longestTaskMs: number;
+}
+
+/** One cold start: the keypad is painted, the user taps History at once. */
+async function coldRun(page: Page, cdp: CDPSession): Promise<ColdRun> {
+  await armPainted(page, ROWS_SHOWN, 'touch');
+  await page.evaluate(() => {
+    (window as unknown as Screen).__stopTasks = (window as unknown as Screen).__screen.watchTasks();
   });
+  const { value: firstRowsMs, workerMs } = await withWorkerTime(
+    cdp,
+    async () => {
+      await touchTap(page, cdp, '[data-testid="diary-tab"]');
+      return painted(page);
+    },
+    'touch',
+    'painted',
+  );
+  await page.waitForFunction(`(${LIST_COMPLETE})()`, undefined, { timeout: 60_000 });
+  const longestTaskMs = await page.evaluate(() => (window as unknown as Screen).__stopTasks!());
+  return { firstRowsMs, workerMs, longestTaskMs };
+}
+
+/** The phrase typed key by key into the open search row: its last key to its results painted. */
+async function typedPhrase(page: Page, cdp: CDPSession, phrase: string) {
+  await armPainted(page, phraseShown(phrase), 'input');
+  const { value, workerMs } = await withWorkerTime(
+    cdp,
+    async () => {
+      await page.keyboard.type(phrase);
+      return painted(page);
+    },
+    'input',
+    'painted',
+  );
+  await page.fill('[data-testid="phrase"]', '');
+  await page.waitForFunction(`(${LIST_COMPLETE})()`, undefined, { timeout: 60_000 });
+  return { ms: value, workerMs };
+}
+
+/** Scrolls the complete list: a touch fling, then far jumps, one a frame. */
+async function scrolling(page: Page, cdp: CDPSession) {
+  const box = (await page.locator('[data-testid="posts"]').boundingBox())!;
+  const fling = await frameTimes(page, () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height * 0.8,
+      yDistance: -4 * FLING_PX_PER_S,
+      speed: FLING_PX_PER_S,
+      gestureSourceType: 'touch',
+    }),
+  );
+  const jumps = await frameTimes(page, () =>
+    page.evaluate(async (jumps) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="posts"]')!;
+      let seed = 17;
+      for (let i = 0; i < jumps; i++) {
+        seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+        list.scrollTop = (seed / 2 ** 32) * (list.scrollHeight - list.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, JUMPS),
+  );
+  return { fling, jumps };
+}
+
+/** JS heap in use after two collections, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Retained heap with the History shown, beside the same page before it is first shown. */
+async function heapGrowth(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__quorvixTest?.db?.databaseStatus() === 'open');
+  // The History chunk is fetched after the first paint; let that and the worker settle.
+  await page.waitForTimeout(2000);
+  const before = await heapMb(cdp);
+  await touchTap(page, cdp, '[data-testid="diary-tab"]');
+  await page.waitForFunction(`(${LIST_COMPLETE})()`, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const after = await heapMb(cdp);
+  await page.close();
+  return after - before;
 }
 
 /**
- * With 100,000 stored entries, in Chromium with the CPU slowed 4×: the tap on the History tab
- * to its first rows painted, a phrase to its results painted, and the row elements in the page
- * while the list scrolls.
+ * With 100,000 stored entries, at a phone's size in Chromium with the CPU slowed 4× from before
+ * each load: the tap on History to its first rows, the longest task until the list is complete,
+ * the heap it keeps, frame times while it scrolls, and phrases typed to their results.
  */
 export async function runHistoryBench(): Promise<void> {
   console.log(
-    `\nHistory screen (Chromium on OPFS, CPU ${CPU_SLOWDOWN}× slower, ${ENTRIES} entries, median of ${RUNS})`,
+    `\nHistory screen (Chromium on OPFS, ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ${ENTRIES} entries, median of ${RUNS} cold loads)`,
   );
   const { url } = await servedBuild();
   const appUrl = `${url}?e2e=1`;
@@ -136,19 +191,21 @@ export async function runHistoryBench(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 360, height: 740 },
+    viewport: PHONE,
+    // Every load fetches what it needs over the network, as a first visit does.
+    serviceWorkers: 'block',
+    // The measuring helpers run strings in the page, which the app's content policy refuses.
+    bypassCSP: true,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
   try {
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await page.goto(appUrl);
-    await page.waitForFunction(() => window.__quorvixTest?.db);
-    await page.evaluate(
+    await context.addInitScript({ content: SCREEN_SCRIPT });
+    const setup = context.pages()[0] ?? (await context.newPage());
+    await setup.goto(appUrl);
+    await setup.waitForFunction(() => window.__quorvixTest?.db);
+    await setup.evaluate(
       async (rows) => {
         const db = window.__quorvixTest!.db!;
         await db.deleteAllPosts();
@@ -156,65 +213,77 @@ export async function runHistoryBench(): Promise<void> {
       },
       fixture(ENTRIES, 20_200_801),
     );
+    await setup.close();
 
-    const firstRows: number[] = [];
-    const wholeList: number[] = [];
-    const typed = new Map<string, number[]>(PHRASES.map((phrase) => [phrase, []]));
-    const pasted = new Map<string, number[]>(PHRASES.map((phrase) => [phrase, []]));
-    let rowElements = { most: 0, frames: 0 };
+    const cold: ColdRun[] = [];
+    const typed = new Map<string, Array<{ ms: number; workerMs: number }>>(
+      PHRASES.map((phrase) => [phrase, []]),
+    );
+    let scrolled: Awaited<ReturnType<typeof scrolling>> | undefined;
     for (let run = 0; run < RUNS; run++) {
-      await freshPage(page, cdp, appUrl);
-      await watch(page, 'first', 'click', '[data-testid="diary-tab"]', rowsShown);
-      await watch(page, 'whole', 'click', '[data-testid="diary-tab"]', WHOLE_LIST);
-      await page.tap('[data-testid="diary-tab"]');
-      firstRows.push(await result(page, 'first'));
-      wholeList.push(await result(page, 'whole'));
-
-      // Each phrase is typed over the whole history, as after the user has looked at it.
-      await wholeHistoryShown(page);
+      const { page, cdp } = await coldPage(context, appUrl);
+      cold.push(await coldRun(page, cdp));
+      if (run === 0) scrolled = await scrolling(page, cdp);
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-testid="posts"]')!.scrollTop = 0;
+      });
       await page.tap('[data-testid="diary-search"]');
-      for (const phrase of PHRASES) {
-        // Typed key by key: every key starts a load; timed from the last key.
-        await watch(page, 'typed', 'input', '[data-testid="phrase"]', phraseShown(phrase));
-        await page.keyboard.type(phrase);
-        typed.get(phrase)!.push(await result(page, 'typed'));
-        await page.fill('[data-testid="phrase"]', '');
-        await wholeHistoryShown(page);
-        // All at once, as pasted: one input event.
-        await watch(page, 'pasted', 'input', '[data-testid="phrase"]', phraseShown(phrase));
-        await page.fill('[data-testid="phrase"]', phrase);
-        pasted.get(phrase)!.push(await result(page, 'pasted'));
-        await page.fill('[data-testid="phrase"]', '');
-        await wholeHistoryShown(page);
-      }
-      if (run === 0) rowElements = await rowElementsWhileScrolling(page);
+      for (const phrase of PHRASES) typed.get(phrase)!.push(await typedPhrase(page, cdp, phrase));
+      await page.close();
     }
+    const heap = await heapGrowth(context, appUrl);
 
-    const median = (values: number[]) => percentile(values, 50);
-    line('tap on History to first rows painted', median(firstRows), 'ms', FIRST_ROWS_LIMIT_MS);
-    console.log(
-      `  ${'  then the whole history in the list'.padEnd(58)} ${median(wholeList).toFixed(1).padStart(8)} ms`,
+    // The throttle does not reach the database worker: its time on the way counts four times.
+    const slowed = (ms: number, workerMs: number) => ms + (CPU_SLOWDOWN - 1) * workerMs;
+    const firstRows = median(cold.map((r) => slowed(r.firstRowsMs, r.workerMs)));
+    verdict(
+      'history: tap on History to first rows painted, cold page',
+      firstRows,
+      'ms',
+      FIRST_ROWS_LIMIT_MS,
+      {
+        detail: `measured ${median(cold.map((r) => r.firstRowsMs)).toFixed(1)} ms, worker ${median(cold.map((r) => r.workerMs)).toFixed(1)} ms counted ${CPU_SLOWDOWN}×`,
+      },
+    );
+    verdict(
+      'history: longest main-thread task, tap to list complete',
+      median(cold.map((r) => r.longestTaskMs)),
+      'ms',
+      LONGEST_TASK_LIMIT_MS,
+    );
+    verdict('history: retained JS heap with the History shown', heap, 'MB', HEAP_LIMIT_MB, {
+      detail: 'beside the same page before it',
+    });
+    verdict(
+      'history: fling at 3000 px/s, frames over 20 ms',
+      scrolled!.fling.share,
+      '%',
+      FLING_LIMIT_PERCENT,
+      {
+        detail: `${scrolled!.fling.frames} frames`,
+      },
+    );
+    verdict(
+      `history: ${JUMPS} far jumps, frames over 20 ms`,
+      scrolled!.jumps.share,
+      '%',
+      JUMPS_LIMIT_PERCENT,
+      {
+        detail: `${scrolled!.jumps.frames} frames`,
+      },
     );
     for (const phrase of PHRASES) {
-      line(
-        `phrase '${phrase}' typed, last key to results painted`,
-        median(typed.get(phrase)!),
+      const runs = typed.get(phrase)!;
+      verdict(
+        `history: phrase '${phrase}' typed, last key to results painted`,
+        median(runs.map((r) => slowed(r.ms, r.workerMs))),
         'ms',
         PHRASE_LIMIT_MS,
-      );
-      line(
-        `phrase '${phrase}' pasted, input to results painted`,
-        median(pasted.get(phrase)!),
-        'ms',
-        PHRASE_LIMIT_MS,
+        {
+          detail: `measured ${median(runs.map((r) => r.ms)).toFixed(1)} ms, worker ${median(runs.map((r) => r.workerMs)).toFixed(1)} ms counted ${CPU_SLOWDOWN}×`,
+        },
       );
     }
-    line(
-      `row elements in the page, most while scrolling (${rowElements.frames} frames)`,
-      rowElements.most,
-      'rows',
-      ROW_ELEMENTS_LIMIT,
-    );
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });

@@ -65,3 +65,35 @@ export function fixture(count: number, seed: number): Row[] {
   }
   return rows;
 }
+
+/** Every verdict of this run, for the summary at its end. */
+const verdicts: string[] = [];
+
+/**
+ * Prints one figure beside its target and the verdict: PASS when `value` is at most `limit`
+ * (or at least it, for `atLeast`). `detail` follows in brackets: peers, raw figures, how measured.
+ */
+export function verdict(
+  name: string,
+  value: number,
+  unit: string,
+  limit: number,
+  { atLeast = false, detail = '' }: { atLeast?: boolean; detail?: string } = {},
+): boolean {
+  const pass = atLeast ? value >= limit : value <= limit;
+  const shown = (n: number) => (unit === '×' ? n.toFixed(2) : n.toFixed(1));
+  const target = `target ${atLeast ? '≥' : '≤'} ${shown(limit)} ${unit}`;
+  const text = `${name}: ${shown(value)} ${unit}, ${target} ${pass ? 'PASS' : 'FAIL'}`;
+  console.log(`  ${text}${detail ? `  (${detail})` : ''}`);
+  verdicts.push(text);
+  return pass;
+}
+
+/** Prints every verdict of the run again, in one block, with the count of misses. */
+export function printVerdicts(): void {
+  const misses = verdicts.filter((text) => text.endsWith('FAIL')).length;
+  console.log(`\nVerdicts (${verdicts.length - misses} PASS, ${misses} FAIL)`);
+  for (const text of verdicts) console.log(`  ${text}`);
+}
+
+export const median = (values: readonly number[]) => percentile(values, 50);

@@ -9,7 +9,9 @@ const CARD_SHADOW =
 
 /**
  * The history rows' one style sheet: rows are plain elements with class names, so building one
- * costs no style work of its own. The theme's colours come in as variables of the list.
+ * costs no style work of its own. The theme's colours come in as variables of the list. Line
+ * heights are whole pixels: a one-line row is exactly as tall as the list's estimate, so that
+ * measuring it changes no size and the list lays out nothing again.
  */
 export const POST_SHEET = `
 .post-card { position: relative; overflow: hidden; border-radius: 4px; box-shadow: ${CARD_SHADOW};
@@ -28,7 +30,7 @@ export const POST_SHEET = `
 .post-calc, .post-result, .post-date { margin: 0; overflow-wrap: anywhere; }
 .post-calc { padding-right: 40px; font-weight: bold; color: var(--post-color); }
 .post-result { color: var(--post-color); }
-.post-date { font-size: 0.875rem; line-height: 1.43; letter-spacing: 0.01071em;
+.post-date { font-size: 0.875rem; line-height: 20px; letter-spacing: 0.01071em;
   color: var(--post-color2); }
 .post-divider { margin: 8px 0; border: 0; border-bottom: thin solid var(--post-divider); }
 `;
