@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { Post } from '../src/history/models';
+import { SCREEN_SCRIPT } from './screen';
 import { fixture, servedBuild, verdict } from './support';
 import {
   CONNECTION_PRAGMAS,
@@ -125,18 +126,8 @@ async function browserRead(page: Page, select: string, values: Array<string | nu
   return page.evaluate(
     async ({ select, values, kind }) => {
       const db = window.__quorvixTest!.db!;
-      // A ping loop between tasks: the longest gap is the longest block of the main thread.
-      const channel = new MessageChannel();
-      let last = performance.now();
-      let longest = 0;
-      let running = true;
-      channel.port1.onmessage = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        if (running) channel.port2.postMessage(0);
-      };
-      channel.port2.postMessage(0);
+      const screen = (window as unknown as { __screen: { watchTasks(): () => number } }).__screen;
+      const stopTasks = screen.watchTasks();
       const start = performance.now();
       const rows =
         kind === 'count'
@@ -145,9 +136,7 @@ async function browserRead(page: Page, select: string, values: Array<string | nu
             ? (await db.fetchPostPage(select, values)).rows
             : await db.fetchPosts(select, values);
       const ms = performance.now() - start;
-      running = false;
-      const gap = Math.max(longest, performance.now() - last);
-      channel.port1.close();
+      const gap = stopTasks();
       return { ms, blockedMs: gap, count: rows.length };
     },
     { select, values, kind },
@@ -164,6 +153,7 @@ export async function runDatabaseBench(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  await context.addInitScript({ content: SCREEN_SCRIPT });
   const native = nativeDatabase(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
