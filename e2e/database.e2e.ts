@@ -3,22 +3,13 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { checkBytes } from '../src/history/sql';
 import { useBrowser } from './support/browser';
+import { ready } from './support/history';
 
 let sqlite3: Sqlite3Static;
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
 });
-
-/** Waits for the test hook and for the database to answer a first fetch. */
-async function ready(page: Page): Promise<Page> {
-  await page.waitForFunction(() => window.__quorvixTest?.db);
-  await page.evaluate(async () => {
-    const db = window.__quorvixTest!.db!;
-    await db.fetchCalculators(db.CALCULATORS_ALL);
-  });
-  return page;
-}
 
 /** Every entry as [calculation, result], in the order of insertion. */
 function stored(page: Page): Promise<Array<[string, string]>> {

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-
-type Row = [string, string, number];
+import { id, openHistory, type Row } from './support/history';
 
 const HOUR_MS = 3_600_000;
 const local = (y: number, m: number, d: number, h = 0, min = 0) =>
@@ -18,25 +17,6 @@ const ROWS: Row[] = [
   ['2×612', '1224', Date.now() + HOUR_MS],
 ];
 const NEWEST_FIRST = ROWS.map(([calculation]) => calculation).reverse();
-
-const id = (testId: string) => `[data-testid="${testId}"]`;
-
-/** Opens the app with analytics recorded and the given rows stored, on the History tab. */
-async function openHistory(browser: ReturnType<typeof useBrowser>, rows: Row[], query = '') {
-  const page = await browser.blank();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(browser.url(`?e2e=1&sim=outside-eea${query}`));
-  await page.waitForFunction(() => window.__quorvixTest?.db);
-  await page.evaluate(async (rows) => {
-    const db = window.__quorvixTest!.db!;
-    if (rows.length > 0) await db.createPostsBulk(rows);
-    else await db.fetchCalculators(db.CALCULATORS_ALL);
-  }, rows);
-  await page.click(id('diary-tab'));
-  if (rows.length > 0) await page.waitForSelector(id('post-item'));
-  return { page, errors };
-}
 
 const calculations = (page: Page) =>
   page.$$eval('[data-testid^="post-calc-"]', (all) => all.map((el) => el.textContent));

@@ -1,19 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { profilePage, useBrowser } from './support/browser';
+import { ready } from './support/history';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const NOTICE = id('storage-notice');
-
-/** Waits for the test hook and for a first answer of the database, wherever it is held. */
-async function ready(page: Page): Promise<Page> {
-  await page.waitForFunction(() => window.__quorvixTest?.db);
-  await page.evaluate(async () => {
-    const db = window.__quorvixTest!.db!;
-    await db.fetchCalculators(db.CALCULATORS_ALL);
-  });
-  return page;
-}
 
 /** Every stored calculation, oldest first, as the tab sees them. */
 function stored(page: Page): Promise<string[]> {

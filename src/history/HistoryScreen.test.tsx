@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from '../app/SnackbarHost';
 import { setOutput } from '../app/slices/calculator';
+import { setRefresh } from '../app/slices/diary';
 import { makeStore } from '../app/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
@@ -432,6 +433,32 @@ describe('HistoryScreen with a long history', () => {
     scrollTo(10 * LONG.length);
     await waitFor(() => expect(calculations().at(-1)).toBe('0+1'));
     expect(calculations()).toEqual(calculations().map((_, k, all) => `${all.length - 1 - k}+1`));
+  });
+
+  it('a reload of the shown list keeps its rows until the new ones are in, then the same rows in view', async () => {
+    ids = await db.resetFakeDatabase(LONG);
+    const store = renderHistory();
+    await waitFor(() => expect(store.getState().diary.postCount).toBe(LONG.length));
+    scrollTo(60);
+    await waitFor(() => expect(calculations()).toContain(`${LONG.length - 61}+1`));
+    const before = calculations();
+    const asked = db.fake.selects.length;
+    await db.createPost('6×7', '42');
+    db.fake.holdFetches = true;
+    act(() => {
+      store.dispatch(setRefresh(true));
+    });
+    // The first page, the count, the top row's place and its page, asked at once.
+    await waitFor(() => expect(db.fake.held).toHaveLength(4));
+    expect(kinds().slice(asked)).toEqual(['page', 'count', 'count', 'page']);
+    expect(calculations()).toEqual(before);
+    expect(shown('loading')).toBe(false);
+    db.fake.holdFetches = false;
+    act(() => db.fake.held.forEach((fetch) => fetch.release()));
+    await waitFor(() =>
+      expect(store.getState().diary).toEqual({ postCount: LONG.length + 1, refresh: false }),
+    );
+    await listed(before);
   });
 
   it('a key typed while the first page is alone never counts the old phrase', async () => {

@@ -1,14 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type MouseEvent,
-} from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { sizesKeptWhileHidden } from '../app/hiddenTab';
 import { anal } from '../app/settings';
 import type { AppTheme } from '../themes/themes';
 import { posts, type Post } from './database';
@@ -16,6 +9,7 @@ import { onPagePlaced, pagesPlaced, wantRows } from './getPosts';
 import { PostItem } from './PostItem';
 import { POST_SHEET, postColours } from './postSheet';
 import { dragOpen, restingOpen } from './swipe';
+import { useListPlace } from './useListPlace';
 
 /** A row's height before it is measured (one-line calculation and result), in points. */
 const ROW_ESTIMATE_PT = 121;
@@ -32,6 +26,9 @@ interface Props {
   onCopy: (post: Post) => void;
   onDelete: (post: Post) => void;
 }
+
+/** A row's key for the virtualiser: its entry's id, or its place while it is not loaded. */
+const rowKey = (index: number) => posts[index]?.id ?? index;
 
 /** The entry whose row holds the element, if its row is built. */
 function postAt(element: Element): Post | undefined {
@@ -58,14 +55,15 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PT,
     overscan: OVERSCAN_ROWS,
+    // Sizes are kept by entry. When rows come or go above the view (a reload with new entries,
+    // a deletion), the row at its top stays where it stands: the virtualiser's end anchoring,
+    // made for lists that grow at their start, as this one does.
+    getItemKey: rowKey,
+    anchorTo: 'end',
+    ...sizesKeptWhileHidden(ROW_ESTIMATE_PT),
   });
 
-  // Sizes are kept by position; after a deletion the rows below keep their elements, which are
-  // measured again at their new positions.
-  useLayoutEffect(() => {
-    const rows = scroller.current?.querySelectorAll<HTMLElement>('[data-index]') ?? [];
-    for (const row of rows) virtualizer.measureElement(row);
-  }, [count, placed, virtualizer]);
+  useListPlace(virtualizer, count, placed);
 
   const items = virtualizer.getVirtualItems();
   const firstBuilt = items.length > 0 ? items[0].index : 0;
@@ -137,7 +135,6 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {items.map((row) => {
           const post = posts[row.index];
-          // The virtualizer keys sizes by position, cheap over 100,000 rows; React keys by id.
           return (
             <div
               key={post ? post.id : `missing-${row.index}`}

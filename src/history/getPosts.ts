@@ -2,10 +2,13 @@ import type { AppDispatch } from '../app/store';
 import { setPostCount } from '../app/slices/diary';
 import { countPosts, fetchPostPage, posts, type Post, type PostPage } from './database';
 import {
+  POSTS_ABOVE_COUNT,
+  POSTS_BEFORE_ABOVE_COUNT,
   POSTS_BEFORE_COUNT,
   POSTS_BEFORE_PAGE,
   POSTS_COUNT,
   POSTS_PAGE,
+  POSTS_WITH_TEXT_ABOVE_COUNT,
   POSTS_WITH_TEXT_COUNT,
   POSTS_WITH_TEXT_PAGE,
 } from './schema';
@@ -38,10 +41,14 @@ export function likePattern(phrase: string): string {
   return `%${phrase.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-/** A filter's page and count statements, and the filter's own bound value, if any. */
+/**
+ * A filter's statements: its pages, its count, the count of its rows above a cursor; and the
+ * filter's own bound value, if any.
+ */
 export interface PostQueries {
   page: string;
   count: string;
+  above: string;
   values: BoundValue[];
 }
 
@@ -51,13 +58,49 @@ export function postsQuery(filter: PostFilter): PostQueries {
     return {
       page: POSTS_WITH_TEXT_PAGE,
       count: POSTS_WITH_TEXT_COUNT,
+      above: POSTS_WITH_TEXT_ABOVE_COUNT,
       values: [likePattern(filter.phrase)],
     };
   }
   if (filter.timestamp !== 0) {
-    return { page: POSTS_BEFORE_PAGE, count: POSTS_BEFORE_COUNT, values: [filter.timestamp] };
+    return {
+      page: POSTS_BEFORE_PAGE,
+      count: POSTS_BEFORE_COUNT,
+      above: POSTS_BEFORE_ABOVE_COUNT,
+      values: [filter.timestamp],
+    };
   }
-  return { page: POSTS_PAGE, count: POSTS_COUNT, values: [] };
+  return { page: POSTS_PAGE, count: POSTS_COUNT, above: POSTS_ABOVE_COUNT, values: [] };
+}
+
+const sameQueries = (a: PostQueries, b: PostQueries | null) =>
+  b !== null &&
+  a.page === b.page &&
+  a.values.length === b.values.length &&
+  a.values.every((value, i) => value === b.values[i]);
+
+/**
+ * Where a reload puts the row that stood at the top of the view: `to` is its new place, or,
+ * when it was deleted (`gone`), that of the row below it. Null while the list stands at its top.
+ */
+export type RowMove = { from: number; to: number; gone: boolean } | null;
+
+/** What the shown list tells the loader about where it stands, and hears from it. */
+export interface ListPlace {
+  /** The row at the top of the view; null while the list stands at its top. */
+  topRow(): number | null;
+  /** A reload's rows come in right after this. */
+  moving(move: RowMove): void;
+}
+
+let shownPlace: ListPlace | null = null;
+
+/** Called by the list while it is on the page; returns the call that takes it back. */
+export function showPlace(place: ListPlace): () => void {
+  shownPlace = place;
+  return () => {
+    if (shownPlace === place) shownPlace = null;
+  };
 }
 
 // The list of the latest load. `keys` holds each loaded row's rowid at the row's place in
@@ -99,6 +142,12 @@ function place(start: number, page: PostPage): void {
   }
 }
 
+/** Tells the list that its rows have changed. */
+function placed(): void {
+  list.pagesPlaced += 1;
+  for (const listener of listeners) listener();
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -113,6 +162,9 @@ export async function getPosts(
   isCurrent: () => boolean,
 ): Promise<void> {
   const queries = postsQuery(filter);
+  if (shownPlace && posts.length > 0 && sameQueries(queries, list.queries)) {
+    return reload(queries, shownPlace, dispatch, isCurrent);
+  }
   posts.length = 0;
   list.keys.length = 0;
   list.queries = queries;
@@ -131,6 +183,43 @@ export async function getPosts(
   const count = await countPosts(queries.count, queries.values);
   if (!isCurrent()) return;
   posts.length = count;
+  dispatch(setPostCount(count));
+}
+
+/**
+ * A load of the shown list's own filter (after "=", or a change in another tab). The rows stay
+ * until the new ones are in, and then change all at once: the first page, the count, and the
+ * page that starts at the row at the top of the view, at that row's new place, for the list to
+ * keep it where it stands. A row deleted since leaves its place to the row below it.
+ */
+async function reload(
+  queries: PostQueries,
+  shown: ListPlace,
+  dispatch: AppDispatch,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const top = shown.topRow();
+  const anchor = top === null ? undefined : posts[top];
+  // The row's cursor counts the rows above it; the same with a rowid one higher starts the
+  // page at the row itself.
+  const cursor = anchor && [anchor.createdMs, list.keys[top!]];
+  const { page, values } = queries;
+  const [first, count, at, around] = await Promise.all([
+    fetchPostPage(page, [TOP, TOP, PAGE_ROWS, 0, ...values]),
+    countPosts(queries.count, values),
+    cursor ? countPosts(queries.above, [...cursor, ...values]) : 0,
+    cursor ? fetchPostPage(page, [cursor[0], cursor[1] + 1, PAGE_ROWS, 0, ...values]) : null,
+  ]);
+  if (!isCurrent()) return;
+  posts.length = 0;
+  list.keys.length = 0;
+  posts.length = count;
+  list.version += 1;
+  place(0, first);
+  if (around) place(at, around);
+  if (top === null) shown.moving(null);
+  else if (anchor) shown.moving({ from: top, to: at, gone: around?.rows[0]?.id !== anchor.id });
+  placed();
   dispatch(setPostCount(count));
 }
 
@@ -165,8 +254,7 @@ async function fetchWanted(): Promise<void> {
   }
   if (version === list.version) {
     place(start, page);
-    list.pagesPlaced += 1;
-    for (const listener of listeners) listener();
+    placed();
   }
   void fetchWanted();
 }

@@ -78,11 +78,23 @@ const pageOf = (filter: string) => `SELECT rowid AS row_key, * FROM posts WHERE 
   ORDER BY created_at DESC, rowid DESC LIMIT ?3 OFFSET ?4)
 ORDER BY created_at DESC, rowid DESC`;
 
+// Each filter's condition, its value bound as the numbered parameter.
+const withText = (n: number) =>
+  `(calculation LIKE ?${n} ESCAPE '\\' OR result LIKE ?${n} ESCAPE '\\') AND`;
+const before = (n: number) => `created_at < ?${n} AND`;
+
 export const POSTS_PAGE = pageOf('');
-export const POSTS_WITH_TEXT_PAGE = pageOf(
-  "(calculation LIKE ?5 ESCAPE '\\' OR result LIKE ?5 ESCAPE '\\') AND",
-);
-export const POSTS_BEFORE_PAGE = pageOf('created_at < ?5 AND');
+export const POSTS_WITH_TEXT_PAGE = pageOf(withText(5));
+export const POSTS_BEFORE_PAGE = pageOf(before(5));
+
+// The rows of a filter above a cursor (?1 and ?2 as in the pages, ?3 the filter's own value):
+// the place in the list of the row at the cursor, or of the row below it once it is deleted.
+const aboveOf = (filter: string) =>
+  `SELECT count(*) FROM posts WHERE ${filter} (created_at, rowid) > (?1, ?2)`;
+
+export const POSTS_ABOVE_COUNT = aboveOf('');
+export const POSTS_WITH_TEXT_ABOVE_COUNT = aboveOf(withText(3));
+export const POSTS_BEFORE_ABOVE_COUNT = aboveOf(before(3));
 
 /** The number of rows of each filter, the filter's value bound as ?1. */
 export const POSTS_COUNT = 'SELECT count(*) FROM posts';

@@ -5,7 +5,9 @@ import { calculatorsFromJson, postPageFromJson, postsFromJson } from './models';
 import {
   CALCULATORS_ALL,
   DB_FILE,
+  POSTS_ABOVE_COUNT,
   POSTS_BEFORE,
+  POSTS_BEFORE_ABOVE_COUNT,
   POSTS_BEFORE_COUNT,
   POSTS_BEFORE_PAGE,
   POSTS_COUNT,
@@ -13,6 +15,7 @@ import {
   POSTS_NEWEST_FIRST,
   POSTS_PAGE,
   POSTS_WITH_PHRASE,
+  POSTS_WITH_TEXT_ABOVE_COUNT,
   POSTS_WITH_TEXT_COUNT,
   POSTS_WITH_TEXT_PAGE,
   SCHEMA_VERSION,
@@ -231,6 +234,28 @@ describe('pages and counts', () => {
     },
   );
 
+  it.each([
+    ['every entry', POSTS_PAGE, POSTS_NEWEST_FIRST, POSTS_ABOVE_COUNT, []],
+    ['a phrase', POSTS_WITH_TEXT_PAGE, POSTS_WITH_PHRASE, POSTS_WITH_TEXT_ABOVE_COUNT, ['%2%']],
+    ['a date', POSTS_BEFORE_PAGE, POSTS_BEFORE, POSTS_BEFORE_ABOVE_COUNT, [T0 + 4 * 60_000]],
+  ])(
+    "%s: a row's cursor finds its place and its page, or the next row's once it is deleted",
+    (_n, paged, all, above, filter) => {
+      const whole = posts(all, filter).map((p) => p.id);
+      const { rows, keys } = page(paged, [TOP, TOP, 1, 18, ...filter]);
+      const cursor = [rows[0].createdMs, keys[0]];
+      const found = () => [
+        selectCount(db, above, [...cursor, ...filter]),
+        page(paged, [cursor[0], cursor[1] + 1, 2, 0, ...filter]).rows.map((row) => row.id),
+      ];
+      expect(found()).toEqual([18, whole.slice(18, 20)]);
+      removePost(db, whole[3]);
+      expect(found()).toEqual([17, whole.slice(18, 20)]);
+      removePost(db, whole[18]);
+      expect(found()).toEqual([17, whole.slice(19, 21)]);
+    },
+  );
+
   it('skips rows below a cursor, and a cursor on a deleted row still finds the rows below it', () => {
     const whole = posts().map((p) => p.id);
     const far = page(POSTS_PAGE, [TOP, TOP, 5, 250]);
@@ -247,6 +272,7 @@ describe('pages and counts', () => {
     const steps = plan(db, POSTS_PAGE, [TOP, TOP, 40, 1000]);
     expect(steps).toContain(`COVERING INDEX ${POSTS_INDEX}`);
     expect(plan(db, POSTS_BEFORE_PAGE, [TOP, TOP, 40, 0, T0])).toContain(POSTS_INDEX);
+    expect(plan(db, POSTS_ABOVE_COUNT, [T0, 5])).toContain(`COVERING INDEX ${POSTS_INDEX}`);
   });
 
   it('takes the phrase as a value: a quote or wildcard in it matches only itself', () => {

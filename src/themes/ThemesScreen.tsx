@@ -1,11 +1,7 @@
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { screenHeight, screenWidth } from '../app/constants';
+import { sizesKeptWhileHidden } from '../app/hiddenTab';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, setData, showSnackbar } from '../app/settings';
 import { setTheme } from '../app/slices/config';
@@ -60,15 +56,7 @@ export function ThemesScreen(_props: TabScreenProps) {
     gap: SPACING_PX,
     // The palette number keys its preview.
     getItemKey: (index) => index,
-    // A hidden tab's list and previews have no height: keeping the last sizes keeps the previews
-    // built and in place until the tab is shown again.
-    observeElementRect: (instance, notify) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) notify(rect);
-      }),
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) ||
-      (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? PREVIEW_ESTIMATE_PX),
+    ...sizesKeptWhileHidden(PREVIEW_ESTIMATE_PX),
   });
   const inWindow = virtualizer.getVirtualItems();
 
