@@ -5,11 +5,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/support/browser';
-import { percentile, servedBuild } from './support';
+import { CPU_SLOWDOWN, PHONE } from './screen';
+import { median, servedBuild, verdict } from './support';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = PHONE;
 const TARGET_KEYS_MS = 450;
 const TARGET_JS_KB = 130;
 const TARGET_TASK_MS = 120;
@@ -135,23 +135,17 @@ interface Figures {
 async function figures(browser: Browser, url: string): Promise<Figures> {
   const runs: Start[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, false));
-  const median = (pick: (start: Start) => number) => percentile(runs.map(pick), 50);
+  const middle = (pick: (start: Start) => number) => median(runs.map(pick));
   const last = runs[runs.length - 1];
   return {
-    keysMs: median((start) => start.keysMs),
+    keysMs: middle((start) => start.keysMs),
     jsKb: await compressedKb(last.scripts),
-    longestTaskMs: median((start) => start.longestTaskMs),
+    longestTaskMs: middle((start) => start.longestTaskMs),
     // Files of the other tabs, the database and the outside services seen before the keys.
     late: [...last.scripts, ...last.others]
       .map((name) => name.split('/').pop() ?? name)
       .filter((name) => /History|Themes|Settings|worker|sqlite|wasm|sentry|startup/i.test(name)),
   };
-}
-
-function verdict(value: number, target: number, unit: string): string {
-  return `(target ${target} ${unit}: ${(value / target).toFixed(2)}× of it) ${
-    value <= target ? 'PASS' : 'FAIL'
-  }`;
 }
 
 /**
@@ -174,33 +168,46 @@ export async function runStartupBench(): Promise<void> {
   try {
     const app = await figures(browser, url);
     const base = await figures(browser, floor.url);
-    const task = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
-    console.log(
-      `  keys painted: ${app.keysMs.toFixed(0)} ms, floor page ${base.keysMs.toFixed(0)} ms ` +
-        `(${(app.keysMs / base.keysMs).toFixed(2)}× the floor) ${verdict(app.keysMs, TARGET_KEYS_MS, 'ms')}`,
-    );
-    console.log(
-      `  JavaScript before the keys: ${app.jsKb.toFixed(1)} kB compressed, floor page ` +
-        `${base.jsKb.toFixed(1)} kB ${verdict(app.jsKb, TARGET_JS_KB, 'kB')}`,
-    );
-    console.log(
-      `  longest task before the keys: ${task(app.longestTaskMs)}, floor page ` +
-        `${task(base.longestTaskMs)} ${verdict(app.longestTaskMs, TARGET_TASK_MS, 'ms')}`,
-    );
-    console.log(
-      `  other tabs, database and services fetched before the keys: ${
-        app.late.length === 0 ? 'none PASS' : `${app.late.join(', ')} FAIL`
-      }`,
+    const task = (ms: number) => (ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`);
+    verdict('cold start: keys painted', app.keysMs, 'ms', TARGET_KEYS_MS, {
+      detail: `floor page ${base.keysMs.toFixed(0)} ms, ${(app.keysMs / base.keysMs).toFixed(2)}× the floor`,
+    });
+    verdict('cold start: JavaScript before the keys, gzip', app.jsKb, 'kB', TARGET_JS_KB, {
+      detail: `floor page ${base.jsKb.toFixed(1)} kB`,
+    });
+    verdict('cold start: longest task before the keys', app.longestTaskMs, 'ms', TARGET_TASK_MS, {
+      detail: `floor page ${task(base.longestTaskMs)}; the Long Tasks API sees tasks of 50 ms or more`,
+    });
+    verdict(
+      'cold start: other tabs, database and services fetched before the keys',
+      app.late.length,
+      'files',
+      0,
+      {
+        detail: app.late.join(', ') || 'none',
+      },
     );
     const seconds: number[] = [];
     for (let i = 0; i < RUNS; i++) seconds.push((await measure(browser, url, true)).keysMs);
-    const second = percentile(seconds, 50);
-    console.log(
-      `  second start from the service worker cache: keys painted ${second.toFixed(0)} ms ` +
-        verdict(second, TARGET_SECOND_MS, 'ms'),
+    verdict(
+      'second start from the service worker cache: keys painted',
+      median(seconds),
+      'ms',
+      TARGET_SECOND_MS,
     );
   } finally {
     await browser.close();
     await floor.server.close();
   }
+}
+
+// Run standalone: npx tsx bench/startup.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { closeServedBuild } = await import('./support');
+  runStartupBench()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => closeServedBuild());
 }
