@@ -165,7 +165,7 @@ export const es: MessageTable = {
   'config.created': 'Creado',
   'config.exportDesc': "Archivo exportado guardado en la carpeta 'Documentos' como '%{archive}'",
   'config.television': 'Ver un anuncio (mantén la aplicación gratuita)',
-  'config.recommend_copied': 'Mensaje copiado: pégalo para un amigo',
+  'config.recommend_copied': 'Mensaje copiado: pégaselo a un amigo',
 
   'dialog.btnCancel': 'Cancelar',
   'dialog.btnDelete': 'Eliminar',
