@@ -255,6 +255,9 @@ describe('SettingsScreen', () => {
     ]);
     services.fakes.share.outcome = 'copied';
     fireEvent.click(byId('recommend'));
-    expect(await screen.findByText('Message copied: paste it to a friend')).toBeTruthy();
+    // The message bar's code loads on first use, which takes its time on a busy machine.
+    expect(
+      await screen.findByText('Message copied: paste it to a friend', undefined, { timeout: 5000 }),
+    ).toBeTruthy();
   });
 });
