@@ -18,11 +18,18 @@ const frameColour = (page: Page, n: number) =>
     (picker) => getComputedStyle(picker).borderTopColor,
   );
 const framed = (page: Page) =>
-  page.$$eval('[data-testid="theme-picker"][aria-current="true"]', (all) =>
+  page.$$eval('[data-testid="theme-picker"]:has(> [aria-pressed="true"])', (all) =>
     all.map((picker) => picker.closest('[data-index]')?.getAttribute('data-index')),
   );
 const keyFace = (page: Page, selector: string) =>
   page.$eval(selector, (key) => getComputedStyle(key).backgroundColor);
+
+/** Taps a key of a preview where it is drawn: the preview's own button lies over its keys. */
+async function tapPreviewKey(page: Page, n: number, key: string) {
+  const box = await page.locator(`${preview(n)} [data-testid="digit-${key}"]`).boundingBox();
+  if (!box) throw new Error(`no ${key} key in preview ${n}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 async function openThemes(page: Page) {
   await page.click('[data-testid="themes-tab"]');
@@ -59,7 +66,7 @@ describe('themes screen', () => {
     );
 
     await showPreview(page, 7);
-    await page.click(`${preview(7)} [data-testid="digit-="]`);
+    await tapPreviewKey(page, 7, '=');
     await page.waitForSelector('[data-testid="snackbar"] >> text="Calculator theme updated"');
     expect(await framed(page)).toEqual(['7']);
     expect(await frameColour(page, 7)).toBe(DARK_ACCENT);
@@ -94,7 +101,7 @@ describe('themes screen', () => {
 
     await openThemes(page);
     await showPreview(page, 7);
-    await page.click(`${preview(7)} [data-testid="digit-="]`);
+    await tapPreviewKey(page, 7, '=');
     await page.click('[data-testid="calculator-tab"]');
     expect(await page.textContent(inCalculator('display'))).toBe(typed);
     expect(await keyFace(page, inCalculator('digit-7'))).toBe(BLUE_DIGIT);

@@ -75,6 +75,31 @@ describe('AppTabs', () => {
     expect(screen.queryByTestId('diary-screen')).toBeNull();
   });
 
+  it('is a tab list whose chosen tab is selected and the one focus stop; arrow keys choose', () => {
+    renderTabs();
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((each) => each.getAttribute('aria-selected') === 'true')
+        .map((each) => [each.textContent, each.tabIndex]);
+    expect(selected()).toEqual([['Calculator', 0]]);
+    expect(screen.getByRole('main', { name: 'Calculator' })).toBeTruthy();
+    const steps: Array<[string, string]> = [
+      ['ArrowLeft', 'Settings'],
+      ['ArrowRight', 'Calculator'],
+      ['ArrowRight', 'History'],
+      ['End', 'Settings'],
+      ['Home', 'Calculator'],
+    ];
+    tab('calculator-tab').focus();
+    for (const [key, title] of steps) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect([key, ...selected()]).toEqual([key, [title, 0]]);
+      expect(document.activeElement?.textContent).toBe(title);
+    }
+    expect(screen.getAllByRole('tab').filter((each) => each.tabIndex === 0)).toHaveLength(1);
+  });
+
   it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {
     renderTabs();
     fireEvent.click(screen.getByText('calculator 0'));

@@ -1,8 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useTheme } from '@mui/material/styles';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { translate } from '../i18n';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
@@ -14,16 +13,24 @@ import { anal } from './settings';
 import { setRefresh as setCalculatorRefresh } from './slices/calculator';
 import { setRefresh as setDiaryRefresh } from './slices/diary';
 import { TabScreens } from './TabScreens';
-import { HISTORY_TAB, TABS } from './tabs';
+import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
+
+// Arrow keys move along the tab list as on a tab bar: the neighbour, or the first and the last.
+const STEPS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (index, count) => (index + 1) % count,
+  ArrowLeft: (index, count) => (index + count - 1) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
 
 /** The status bar, the banner and the four tabs; `barColor` is the bottom bar's background. */
 export function AppTabs({ barColor }: { barColor: string }) {
   const { theme } = useAppTheme();
-  const primary = useTheme().palette.primary.main;
   const dispatch = useAppDispatch();
   const calculatorRefresh = useAppSelector((state) => state.calculator.refresh);
   const [chosen, setChosen] = useState(0);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const bar = useRef<HTMLDivElement>(null);
 
   // Titles are looked up when the list is built; a new bar colour builds it again.
   const tabs = useMemo(
@@ -59,31 +66,50 @@ export function AppTabs({ barColor }: { barColor: string }) {
     [chosen, calculatorRefresh, dispatch],
   );
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = STEPS[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const next = step(chosen, TABS.length);
+    choose(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
   return (
     <>
       <AdBanner />
       <TabScreens tabs={TABS} chosen={chosen} created={created} />
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={chosen}
-        onChange={(_event, index: number) => choose(index)}
-        sx={{ bgcolor: tabs[chosen].color, flexShrink: 0 }}
-      >
-        {tabs.map((tab) => (
-          <BottomNavigationAction
-            key={tab.key}
-            label={tab.label}
-            data-testid={tab.testId}
-            icon={
-              <SvgIcon>
-                <path d={tab.icon} />
-              </SvgIcon>
-            }
-            sx={{ color: theme.disabled, '&.Mui-selected': { color: primary } }}
-          />
-        ))}
-      </BottomNavigation>
+      <nav style={{ flexShrink: 0, backgroundColor: tabs[chosen].color }}>
+        <BottomNavigation
+          ref={bar}
+          role="tablist"
+          showLabels
+          value={chosen}
+          onChange={(_event, index: number) => choose(index)}
+          onKeyDown={onKeyDown}
+          sx={{ bgcolor: tabs[chosen].color }}
+        >
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.key}
+              id={tabId(tab.key)}
+              role="tab"
+              aria-selected={index === chosen}
+              aria-controls={created.has(index) ? screenId(tab.key) : undefined}
+              // One stop in the focus order; the arrow keys reach the other tabs.
+              tabIndex={index === chosen ? 0 : -1}
+              label={tab.label}
+              data-testid={tab.testId}
+              icon={
+                <SvgIcon aria-hidden>
+                  <path d={tab.icon} />
+                </SvgIcon>
+              }
+              sx={{ color: theme.inactiveText, '&.Mui-selected': { color: theme.primaryText } }}
+            />
+          ))}
+        </BottomNavigation>
+      </nav>
     </>
   );
 }

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import type { TabEntry } from './tabs';
+import { translate } from '../i18n';
+import { visuallyHidden } from '../themes/layout';
+import { screenId, tabId, type TabEntry } from './tabs';
 
 interface Props {
   tabs: readonly TabEntry[];
@@ -10,14 +12,17 @@ interface Props {
 /**
  * The screens of the tabs chosen so far, each kept with its state while another is shown. Its
  * inputs change only when the user picks a tab, so nothing else redraws the screens from here.
+ * Each screen is the page's main landmark while it is shown, headed by its tab's title.
  */
 export const TabScreens = memo(function TabScreens({ tabs, chosen, created }: Props) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {tabs.map(({ key, Screen }, index) =>
+      {tabs.map(({ key, title, Screen }, index) =>
         created.has(index) ? (
-          <div
+          <main
             key={key}
+            id={screenId(key)}
+            aria-labelledby={tabId(key)}
             data-testid={`${key}-screen`}
             hidden={index !== chosen}
             style={{
@@ -27,8 +32,9 @@ export const TabScreens = memo(function TabScreens({ tabs, chosen, created }: Pr
               display: index === chosen ? 'flex' : 'none',
             }}
           >
+            <h1 style={visuallyHidden}>{translate(title)}</h1>
             <Screen active={index === chosen} />
-          </div>
+          </main>
         ) : null,
       )}
     </div>

@@ -1,4 +1,4 @@
-import { initLanguage } from '../i18n';
+import { initLanguage, isHindi, textLanguage } from '../i18n';
 import { choosePlatform } from '../platform';
 import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from './constants';
 
@@ -10,4 +10,10 @@ choosePlatform({
   webClientId: HAS_WEB_CLIENT_ID,
 });
 initLanguage();
+document.documentElement.lang = textLanguage();
+// Hindi brings its own Devanagari font; other languages never fetch it.
+if (isHindi()) {
+  void import('@fontsource/noto-sans-devanagari/devanagari-400.css');
+  void import('@fontsource/noto-sans-devanagari/devanagari-700.css');
+}
 void readAppNameVer();

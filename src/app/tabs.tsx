@@ -35,6 +35,10 @@ export function prefetchTabs(): void {
 
 export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';
 
+/** The element ids that tie a tab to its screen for assistive technology. */
+export const tabId = (key: RouteKey) => `tab-${key}`;
+export const screenId = (key: RouteKey) => `screen-${key}`;
+
 /** One tab of the bottom bar: its route key, icon (an SVG path), title key, test id and screen. */
 export interface TabEntry {
   key: RouteKey;

@@ -22,7 +22,11 @@ function renderMenu() {
   return { onChoose, onClose, view };
 }
 
-const sectionTitles = () => screen.getAllByRole('heading').map((heading) => heading.textContent);
+// Each section is a group of the menu, named by its title.
+const sectionTitles = () =>
+  screen
+    .getAllByRole('group')
+    .map((group) => document.getElementById(group.getAttribute('aria-labelledby')!)?.textContent);
 
 describe('function menu', () => {
   const services = useFakeServices();
@@ -42,7 +46,8 @@ describe('function menu', () => {
       'Constants',
     ]);
     expect(screen.getByTestId('menu-sin2').textContent).toBe('asin(x) - arcsine of x');
-    expect(screen.getAllByRole('radio')).toHaveLength(40);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(40);
+    expect(screen.getByRole('dialog', { name: 'Functions and constants' })).toBeTruthy();
   });
 
   it('counts a choice, saves the record, hands the label on and closes', async () => {
@@ -85,6 +90,29 @@ describe('function menu', () => {
     expect(screen.getByTestId('menu-frequent-sin').textContent).toBe(getTag('sin'));
     expect(screen.getByTestId('menu-frequent-cos')).toBeTruthy();
     expect(screen.queryByTestId('menu-frequent-tan')).toBeNull();
+  });
+
+  it('moves between entries with the arrow keys, one stop in the focus order, and chooses with Enter', () => {
+    const { onChoose } = renderMenu();
+    const entries = screen.getAllByRole('menuitem');
+    expect(document.activeElement).toBe(entries[0]);
+    const key = (name: string) => fireEvent.keyDown(document.activeElement!, { key: name });
+    const steps: Array<[string, number]> = [
+      ['ArrowUp', 39],
+      ['ArrowDown', 0],
+      ['ArrowDown', 1],
+      ['End', 39],
+      ['ArrowDown', 0],
+      ['Home', 0],
+    ];
+    for (const [name, index] of steps) {
+      key(name);
+      expect([name, document.activeElement]).toEqual([name, entries[index]]);
+      expect(entries.filter((entry) => entry.tabIndex === 0)).toEqual([entries[index]]);
+    }
+    key('ArrowDown');
+    key('Enter');
+    expect(onChoose).toHaveBeenCalledWith(entries[1].textContent);
   });
 
   it('closes with Cancel without counting anything', () => {

@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import Radio from '@mui/material/Radio';
 import { memo, useCallback } from 'react';
 import { useBackClose } from '../app/back';
 import { screenWidth } from '../app/constants';
@@ -10,8 +9,13 @@ import { setFreqList } from '../app/slices/config';
 import { store } from '../app/store';
 import { CATALOGUE, getTag, getTagKey, SECTIONS } from '../engine';
 import { translate } from '../i18n';
+import { visuallyHidden } from '../themes/layout';
 import { useAppTheme } from '../themes/ThemeContext';
 import { countUse, frequentLabels } from './frequent';
+import { GAP_PX, MenuEntries, type MenuSection } from './MenuEntries';
+
+// The dialog is named by its title; one menu is open at a time.
+const TITLE_ID = 'function-menu-title';
 
 // The sections after the frequently used one, in menu order.
 const SECTION_KEYS = SECTIONS.map((section) => ({
@@ -52,58 +56,32 @@ export const FunctionMenu = memo(function FunctionMenu({
 
   if (!open) return null;
   const frequent = frequentLabels(freqList, freqTotal, getTag);
-  const gap = (2.2 * screenWidth) / 100;
-
-  const heading = (key: string) => (
-    <div
-      role="heading"
-      aria-level={2}
-      style={{ color: theme.primary, fontWeight: 'bold', marginTop: gap, marginBottom: gap / 2 }}
-    >
-      {translate(key)}
-    </div>
-  );
-  const entry = (label: string, testId: string) => (
-    <div
-      key={testId}
-      data-testid={testId}
-      role="button"
-      tabIndex={0}
-      onClick={() => choose(label)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') choose(label);
-      }}
-      style={{ display: 'flex', alignItems: 'center', color: theme.color, cursor: 'pointer' }}
-    >
-      <Radio checked={false} tabIndex={-1} size="small" sx={{ color: theme.color }} />
-      <span>{label}</span>
-    </div>
-  );
+  const sections: MenuSection[] = SECTION_KEYS.map(({ section, keys }) => ({
+    title: section,
+    entries: keys.map((key) => [getTag(key), `menu-${key}`] as const),
+  }));
+  if (frequent.length > 0) {
+    const entries = frequent.map((label) => [label, `menu-frequent-${getTagKey(label)}`] as const);
+    sections.unshift({ title: 'calc.adv6', entries });
+  }
 
   return (
     <Dialog
       open
       onClose={onClose}
       scroll="paper"
+      aria-labelledby={TITLE_ID}
       slotProps={{ paper: { style: { backgroundColor: theme.modal } } }}
     >
       <div
         data-testid="function-menu"
         style={{ padding: (5 * screenWidth) / 100, overflowY: 'auto' }}
       >
-        {frequent.length > 0 && (
-          <section>
-            {heading('calc.adv6')}
-            {frequent.map((label) => entry(label, `menu-frequent-${getTagKey(label)}`))}
-          </section>
-        )}
-        {SECTION_KEYS.map(({ section, keys }) => (
-          <section key={section}>
-            {heading(section)}
-            {keys.map((key) => entry(getTag(key), `menu-${key}`))}
-          </section>
-        ))}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: gap }}>
+        <h2 id={TITLE_ID} style={visuallyHidden}>
+          {translate('calc.menu_key')}
+        </h2>
+        <MenuEntries sections={sections} theme={theme} onChoose={choose} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: GAP_PX }}>
           <Button
             size="small"
             data-testid="cancel-shape"

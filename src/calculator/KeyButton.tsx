@@ -52,7 +52,11 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     touchAction: 'manipulation',
     WebkitTapHighlightColor: 'transparent',
     fontFamily: 'inherit',
+    position: 'relative',
   };
+  // The touch area reaches over the key's own vertical margins, so that a short key still takes
+  // a 48-pixel tap; the face keeps its size.
+  const touchArea: CSSProperties = { position: 'absolute', inset: `${-vertical}px 0` };
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -88,6 +92,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
         onPress(label);
       }}
     >
+      <span aria-hidden="true" style={touchArea} />
       {icon ? (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
           {' '}

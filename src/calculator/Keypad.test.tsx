@@ -47,6 +47,22 @@ describe('Keypad', () => {
     expect(handlers.onMenuPress).toHaveBeenCalledTimes(1);
   });
 
+  it('names each key by its word, after what the key shows where that holds letters', () => {
+    renderKeypad();
+    const name = (testId: string) => screen.getByTestId(testId).getAttribute('aria-label');
+    const names: Array<[string, string]> = [
+      ['digit-mc', 'mc, memory clear'],
+      ['digit-m+', 'm+, memory add'],
+      ['digit-mr', 'mr, memory recall'],
+      ['digit-m-', 'm-, memory subtract'],
+      ['digit-7', '7'],
+      ['digit-×', 'times'],
+      ['digit-backspace-outline', 'back'],
+      ['digit-dots-horizontal', 'Functions and constants'],
+    ];
+    expect(names.map(([testId]) => [testId, name(testId)])).toEqual(names);
+  });
+
   it('draws flat round keys by default and follows the flat and shape settings', () => {
     const { store } = renderKeypad();
     const key = screen.getByTestId('digit-7');

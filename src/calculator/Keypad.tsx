@@ -5,7 +5,7 @@ import { getCalcTheme, type CalcTheme } from '../themes/palettes';
 import { translate } from '../i18n';
 import { KeyButton } from './KeyButton';
 import { BACKSPACE_KEY, MENU_KEY } from './keys';
-import { keyWord } from './keyWords';
+import { keyName } from './keyWords';
 
 type Group = keyof Pick<
   CalcTheme,
@@ -76,7 +76,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               icon={key.icon}
               size={key.size}
               colours={colours[key.group]}
-              name={key.label === MENU_KEY ? translate('calc.menu_key') : keyWord(key.label)}
+              name={key.label === MENU_KEY ? translate('calc.menu_key') : keyName(key.label)}
               onPress={key.label === MENU_KEY ? onMenuPress : onPress}
               onLongPress={key.label === BACKSPACE_KEY ? onLongPress : undefined}
             />

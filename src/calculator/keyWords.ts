@@ -20,3 +20,14 @@ export function keyWord(key: string): string {
   const catalogueKey = CATALOGUE_WORDS[key];
   return catalogueKey ? translate(catalogueKey) : key;
 }
+
+/**
+ * The accessible name of a keypad key: its word, after the key's own text where that text holds
+ * letters ("mc, memory clear"), so that a name spoken by voice control matches what the key shows.
+ */
+export function keyName(key: string): string {
+  const word = keyWord(key);
+  // Backspace shows an icon, not its identifier.
+  const shown = !BACKSPACE_KEYS.includes(key) && /\p{L}/u.test(key);
+  return shown && word !== key ? `${key}, ${word}` : word;
+}

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useBackClose } from '../app/back';
 import { translate } from '../i18n';
+import { TOUCH_TARGET_PX } from '../themes/themes';
 import { chosenInstant, dayOf, FIRST_DAY } from './dates';
 
 interface Props {
@@ -49,6 +50,8 @@ export function DatePicker({ startMs, onDone }: Props) {
           defaultValue={today}
           style={{
             font: 'inherit',
+            boxSizing: 'border-box',
+            minHeight: TOUCH_TARGET_PX,
             fontSize: 18,
             padding: 8,
             color: 'inherit',

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { calendarSharp, searchSharp } from 'ionicons/icons';
 import type { ChangeEvent } from 'react';
 import { translate } from '../i18n';
-import type { AppTheme } from '../themes/themes';
+import { TOUCH_TARGET_PX, type AppTheme } from '../themes/themes';
 import { PHRASE_MAX_CHARS } from './getPosts';
 import { Glyph, ionGlyph, mdiGlyph, type GlyphShape } from './Glyph';
 
@@ -105,6 +105,8 @@ export function SearchRow(props: {
         autoFocus
         value={phrase}
         placeholder={translate('diary.search_input')}
+        // A finger's height for the field; its line stays at the bottom.
+        sx={{ '& .MuiInputBase-root': { minHeight: TOUCH_TARGET_PX } }}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onPhrase(event.target.value)}
         slotProps={{
           htmlInput: {

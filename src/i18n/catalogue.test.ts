@@ -107,6 +107,16 @@ const OWN_KEYS = [
   'app.tab_failed',
   'app.tab_retry',
   'config.recommend_copied',
+  'theme.black',
+  'theme.red',
+  'theme.pink',
+  'theme.orange',
+  'theme.yellow',
+  'theme.green',
+  'theme.cyan',
+  'theme.blue',
+  'theme.purple',
+  'theme.white',
 ];
 
 describe('English key list', () => {

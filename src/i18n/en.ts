@@ -194,6 +194,16 @@ export const en = {
   'diary.shared': 'Shared via',
 
   'theme.set': 'Calculator theme updated',
+  'theme.black': 'Black',
+  'theme.red': 'Red',
+  'theme.pink': 'Pink',
+  'theme.orange': 'Orange',
+  'theme.yellow': 'Yellow',
+  'theme.green': 'Green',
+  'theme.cyan': 'Cyan',
+  'theme.blue': 'Blue',
+  'theme.purple': 'Purple',
+  'theme.white': 'White',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -197,4 +197,14 @@ export const es: MessageTable = {
   'diary.shared': 'Compartido mediante',
 
   'theme.set': 'Tema de la calculadora actualizado',
+  'theme.black': 'Negro',
+  'theme.red': 'Rojo',
+  'theme.pink': 'Rosa',
+  'theme.orange': 'Naranja',
+  'theme.yellow': 'Amarillo',
+  'theme.green': 'Verde',
+  'theme.cyan': 'Cian',
+  'theme.blue': 'Azul',
+  'theme.purple': 'Morado',
+  'theme.white': 'Blanco',
 };

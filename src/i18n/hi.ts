@@ -193,4 +193,14 @@ export const hi: MessageTable = {
   'diary.shared': 'साझाकरण माध्यम:',
 
   'theme.set': 'कैलकुलेटर थीम अपडेट की गई',
+  'theme.black': 'काला',
+  'theme.red': 'लाल',
+  'theme.pink': 'गुलाबी',
+  'theme.orange': 'नारंगी',
+  'theme.yellow': 'पीला',
+  'theme.green': 'हरा',
+  'theme.cyan': 'आसमानी',
+  'theme.blue': 'नीला',
+  'theme.purple': 'बैंगनी',
+  'theme.white': 'सफ़ेद',
 };

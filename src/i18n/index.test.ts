@@ -4,7 +4,14 @@ import { fakeDevice } from '../platform/device';
 import { en, type MessageKey, type MessageTable } from './en';
 import { es } from './es';
 import { hi } from './hi';
-import { currentLanguage, initLanguage, isHindi, languageOf, translate } from './index';
+import {
+  currentLanguage,
+  initLanguage,
+  isHindi,
+  languageOf,
+  textLanguage,
+  translate,
+} from './index';
 
 const keys = Object.keys(en) as MessageKey[];
 const allTexts = [en, hi, es].flatMap((table) => Object.values(table));
@@ -126,5 +133,15 @@ describe('keys without a text', () => {
   it('treats a language code named like an object member as a code without a table', () => {
     initLanguage('constructor_US');
     expect(translate('app.tab_home')).toBe('Calculator');
+  });
+
+  it.each([
+    ['hi_IN', 'hi'],
+    ['es_MX', 'es'],
+    ['fr_FR', 'en'],
+    [null, 'en'],
+  ])('shows the texts of %s in the language %s', (locale, shown) => {
+    initLanguage(locale);
+    expect(textLanguage()).toBe(shown);
   });
 });

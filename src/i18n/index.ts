@@ -45,6 +45,12 @@ export function currentLanguage(): string {
   return language ?? initLanguage();
 }
 
+/** The language the texts are shown in: the current one when it has a table, else English. */
+export function textLanguage(): string {
+  const code = currentLanguage();
+  return Object.hasOwn(tables, code) ? code : DEFAULT_LANGUAGE;
+}
+
 export function isHindi(): boolean {
   return currentLanguage() === 'hi';
 }

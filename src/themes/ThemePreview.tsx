@@ -1,7 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Display } from '../calculator/Display';
 import { Keypad } from '../calculator/Keypad';
-import { getCalcTheme } from './palettes';
+import { translate, type MessageKey } from '../i18n';
+import { getCalcTheme, PALETTE_NAMES } from './palettes';
 
 /** Width of the frame around each preview, in pixels. */
 export const FRAME_WIDTH_PX = 8;
@@ -12,6 +13,16 @@ const PREVIEW_RESULT = '3141592.6';
 
 // Keys in a preview never reach the calculator: the tap on the preview itself chooses the palette.
 const ignore = () => undefined;
+const MENU_KEY_SELECTOR = '[data-testid="digit-dots-horizontal"]';
+
+// The keys lie under the preview's button, which takes every tap; one on the menu key does nothing.
+function onMenuKey(event: MouseEvent<HTMLElement>): boolean {
+  const preview = event.currentTarget.parentElement;
+  const key = preview?.querySelector(MENU_KEY_SELECTOR)?.getBoundingClientRect();
+  if (!key) return false;
+  const { clientX: x, clientY: y } = event;
+  return x >= key.left && x <= key.right && y >= key.top && y <= key.bottom;
+}
 
 export interface ThemePreviewProps {
   /** The palette number shown. */
@@ -28,48 +39,55 @@ export interface ThemePreviewProps {
 /** One palette as the calculator draws it: its background, the display and the full keypad. */
 export const ThemePreview = memo(function ThemePreview(props: ThemePreviewProps) {
   const { number, chosen, gradient, accent, backgroundColor, onChoose } = props;
-  // The menu key does nothing here; its press is seen before the tap reaches the preview.
-  const menuPressed = useRef(false);
-  const onMenuPress = useCallback(() => {
-    menuPressed.current = true;
-  }, []);
 
-  const choose = () => {
-    if (menuPressed.current) {
-      menuPressed.current = false;
-      return;
-    }
-    onChoose(number);
+  const name: MessageKey = `theme.${PALETTE_NAMES[number]}`;
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    if (!onMenuKey(event)) onChoose(number);
   };
 
+  // One control named by its palette, laid over the display and keys, which are only its picture.
   return (
     <div
       data-testid="theme-picker"
-      aria-current={chosen ? 'true' : undefined}
-      onClick={choose}
       style={{
-        cursor: 'pointer',
+        position: 'relative',
         // The frame lies on the palette's background, which shows inside it.
         border: `${FRAME_WIDTH_PX}px solid ${chosen ? accent : backgroundColor}`,
         backgroundImage: `linear-gradient(${getCalcTheme(number, gradient).gradients.join(', ')})`,
       }}
     >
-      <Display
-        output={PREVIEW_RESULT}
-        subtotal="0"
-        memory={PREVIEW_MEMORY}
-        equalsPressed={false}
-        theme={number}
-        imagePresent={false}
-        imageOnly={false}
-        onPicPress={ignore}
-      />
-      <Keypad
-        theme={number}
-        imageOnly={false}
-        onPress={ignore}
-        onLongPress={ignore}
-        onMenuPress={onMenuPress}
+      <div inert aria-hidden="true">
+        <Display
+          output={PREVIEW_RESULT}
+          subtotal="0"
+          memory={PREVIEW_MEMORY}
+          equalsPressed={false}
+          theme={number}
+          imagePresent={false}
+          imageOnly={false}
+          onPicPress={ignore}
+        />
+        <Keypad
+          theme={number}
+          imageOnly={false}
+          onPress={ignore}
+          onLongPress={ignore}
+          onMenuPress={ignore}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label={translate(name)}
+        aria-pressed={chosen}
+        onClick={onClick}
+        style={{
+          position: 'absolute',
+          inset: -FRAME_WIDTH_PX,
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       />
     </div>
   );

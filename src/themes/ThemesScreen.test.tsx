@@ -62,6 +62,10 @@ function draw(store: AppStore, theme: AppTheme = themes.dark) {
 
 const preview = (n: number) => screen.getByTestId(`theme-preview-${n}`);
 const picker = (n: number) => within(preview(n)).getByTestId('theme-picker');
+// The preview's one control, which lies over its display and keys and takes every tap.
+const control = (n: number) => within(preview(n)).getByRole('button');
+const tap = (n: number, clientX = 200, clientY = 400) =>
+  fireEvent.click(control(n), { clientX, clientY });
 const frameColour = (n: number) => picker(n).style.borderColor;
 const builtNumbers = () =>
   screen.getAllByTestId(/^theme-preview-/).map((el) => Number(el.dataset.index));
@@ -85,11 +89,7 @@ describe('ThemesScreen', () => {
       expect(builtNumbers()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       expect(frameColour(0)).toBe(asDrawn(theme.accent));
       for (const n of [1, 5, 9]) expect(frameColour(n)).toBe(asDrawn(theme.backgroundColor));
-      expect(
-        screen
-          .getAllByTestId('theme-picker')
-          .filter((el) => el.getAttribute('aria-current') === 'true'),
-      ).toEqual([picker(0)]);
+      expect(screen.getAllByRole('button', { pressed: true })).toEqual([control(0)]);
     },
   );
 
@@ -100,13 +100,13 @@ describe('ThemesScreen', () => {
     expect(frameColour(3)).toBe(asDrawn(themes.light.backgroundColor));
   });
 
-  it('"=" in the blue preview chooses 7 at once, on every tap, and leaves the calculator alone', () => {
+  it('a tap on the blue preview chooses 7 at once, on every tap, and leaves the calculator alone', () => {
     const store = makeStore();
     store.dispatch(setOutput('12+3'));
     draw(store);
     const { fakes } = services;
 
-    fireEvent.click(within(preview(7)).getByTestId('digit-='));
+    tap(7);
     act(() => vi.advanceTimersByTime(0));
     expect(screen.getByText(SET_TEXT)).toBeTruthy();
     expect(store.getState().config.theme).toBe(7);
@@ -114,7 +114,7 @@ describe('ThemesScreen', () => {
     expect(frameColour(0)).toBe(asDrawn(themes.dark.backgroundColor));
 
     // Choosing the chosen palette again repeats every step.
-    fireEvent.click(within(preview(7)).getByTestId('digit-='));
+    tap(7);
     act(() => vi.advanceTimersByTime(0));
     expect(fakes.analytics.events).toEqual(['quorvix_theme_update', 'quorvix_theme_update']);
     expect(fakes.keyValue.writes).toEqual([
@@ -124,30 +124,31 @@ describe('ThemesScreen', () => {
     expect(store.getState().calculator).toMatchObject({ output: '12+3', memory: '0' });
   });
 
-  it.each([
-    ['a digit key', 'digit-4'],
-    ['a memory key', 'digit-mc'],
-    ['backspace', 'digit-backspace-outline'],
-    ['the display', 'display'],
-    ['the memory line', 'memory'],
-    ['the preview around the keys', 'theme-picker'],
-  ])('a tap on %s chooses that palette', (_what, testId) => {
-    const { store } = draw(makeStore());
-    fireEvent.click(within(preview(3)).getByTestId(testId));
-    expect(store.getState().config.theme).toBe(3);
-    expect(services.fakes.keyValue.writes).toEqual([['theme', '3']]);
+  it('shows each preview as one control named by its palette; its keys are neither focusable nor read', () => {
+    draw(makeStore());
+    expect(
+      within(preview(7))
+        .getAllByRole('button')
+        .map((button) => button.ariaLabel),
+    ).toEqual(['Blue']);
+    expect(control(7).getAttribute('aria-pressed')).toBe('false');
+    const keys = within(preview(7)).getByTestId('keypad').parentElement!;
+    expect(keys.hasAttribute('inert')).toBe(true);
+    expect(keys.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('the menu key does nothing, and the next tap still chooses', () => {
+  it('a tap on the menu key does nothing, and the next tap elsewhere still chooses', () => {
     const { store } = draw(makeStore());
-    fireEvent.click(within(preview(5)).getByTestId('digit-dots-horizontal'));
+    const menuKey = within(preview(5)).getByTestId('digit-dots-horizontal');
+    vi.spyOn(menuKey, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 300, 60, 40));
+    tap(5, 40, 320);
     act(() => vi.advanceTimersByTime(0));
     expect(store.getState().config.theme).toBe(0);
     expect(services.fakes.keyValue.writes).toEqual([]);
     expect(services.fakes.analytics.events).toEqual([]);
     expect(screen.queryByText(SET_TEXT)).toBeNull();
 
-    fireEvent.click(within(preview(5)).getByTestId('digit-9'));
+    tap(5, 100, 320);
     expect(store.getState().config.theme).toBe(5);
   });
 
@@ -190,7 +191,7 @@ describe('ThemesScreen', () => {
 
   it('still frames the chosen palette after a restart', async () => {
     draw(makeStore());
-    fireEvent.click(within(preview(4)).getByTestId('digit-5'));
+    tap(4);
     await act(async () => {});
     cleanup();
 

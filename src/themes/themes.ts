@@ -1,4 +1,4 @@
-import { createTheme, type Palette } from '@mui/material/styles';
+import { createTheme, type Components, type Palette, type Theme } from '@mui/material/styles';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -34,9 +34,29 @@ const EXTRA = {
   },
 } as const;
 
+// The kit's font stack with the app's own Devanagari font before the generic fallback, so Hindi
+// texts show on systems that have none (the font is fetched only when the language is Hindi).
+const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Devanagari", sans-serif';
+
+/** The least width and height of anything a finger taps, in pixels. */
+export const TOUCH_TARGET_PX = 48;
+// Icon buttons and text buttons reach it without looking larger: their box has no fill.
+const TOUCH_AREA: Components<Theme> = {
+  MuiIconButton: {
+    styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } },
+  },
+  MuiButton: {
+    styleOverrides: {
+      root: { variants: [{ props: { variant: 'text' }, style: { minHeight: TOUCH_TARGET_PX } }] },
+    },
+  },
+};
+
 function kitTheme(mode: 'dark' | 'light') {
   const standard = createTheme({ palette: { mode } });
   return createTheme({
+    typography: { fontFamily: FONT_FAMILY },
+    components: TOUCH_AREA,
     palette: {
       mode,
       backgroundColor: sixDigitHex(standard.palette.background.default),
@@ -82,6 +102,10 @@ export type AppTheme = ReturnType<typeof kitColours> & {
   highlight: string;
   iconColor: string;
   link: string;
+  /** The primary colour where it colours text (headings, the chosen tab): 4.5 : 1 on the bars. */
+  primaryText: string;
+  /** Text of the tabs not chosen: 4.5 : 1 on the bar. */
+  inactiveText: string;
 };
 
 /** The two app themes: flat colour records that colour every screen and the bars. */
@@ -96,6 +120,8 @@ export const themes: { readonly dark: AppTheme; readonly light: AppTheme } = Obj
     highlight: '#303030',
     iconColor: darkColours.accent,
     link: darkColours.accent,
+    primaryText: darkColours.primary,
+    inactiveText: darkColours.disabled,
   }),
   light: Object.freeze({
     ...lightColours,
@@ -107,6 +133,9 @@ export const themes: { readonly dark: AppTheme; readonly light: AppTheme } = Obj
     highlight: '#f0f0f0',
     iconColor: '#3700b3',
     link: 'blue',
+    // The kit's light primary and disabled text reach only 4.0 : 1 and 2.6 : 1 on the light bar.
+    primaryText: sixDigitHex(lightTheme.palette.primary.dark),
+    inactiveText: 'rgba(0, 0, 0, 0.60)',
   }),
 });
 

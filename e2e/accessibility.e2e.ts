@@ -1,0 +1,191 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+
+// The only colours kept as they are, whatever their contrast: the palettes' keys and display.
+const FIXED_COLOURS = ['keypad', 'display', 'subtotal', 'memory', 'pic-btn'].map(id).join(', ');
+
+/** Waits until no transition or animation runs, so that colours are read as they settle. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+/** What axe-core finds on the page, as "rule: element" lines, less the fixed colours. */
+async function findings(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      const fixed =
+        violation.id === 'color-contrast' &&
+        (await page.$eval(
+          selector,
+          (el, fixedColours) => !!el.closest(fixedColours),
+          FIXED_COLOURS,
+        ));
+      if (!fixed) found.push(`${violation.id}: ${selector}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Controls in view whose touch area is less than 48 × 48 pixels: a tap 22.5 pixels above, below,
+ * left or right of the centre (1.5 pixels from the edge, for pixel snapping) must still land on
+ * the control. With a dialog open, only its own controls count.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
+    const controls = scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not(.MuiInputBase-input), .MuiInputBase-root, ' +
+        '[role="button"], [role="tab"], [role="menuitem"]',
+    );
+    const reach = 22.5;
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      // Whole in the window and in every scroller around it: a half-scrolled row is no finding.
+      let inView = box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
+      for (let up = control.parentElement; up && inView; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        inView = box.top >= clip.top && box.bottom <= clip.bottom;
+      }
+      if (!inView || control.closest('[inert]')) continue;
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const points = [
+        [x, y - reach],
+        [x, y + reach],
+        [x - reach, y],
+        [x + reach, y],
+      ];
+      const misses = points.filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return !hit || !control.contains(hit);
+      });
+      if (misses.length > 0) {
+        const name =
+          control.dataset.testid ?? control.getAttribute('aria-label') ?? control.textContent;
+        small.push(`${control.tagName} ${name} ${box.width}×${box.height}`);
+      }
+    }
+    return small;
+  });
+
+type Screen = [string, (page: Page) => Promise<void>];
+
+const ROWS: Array<[string, string, number]> = [
+  ['12+3', '15', Date.UTC(2024, 4, 2, 9)],
+  ['7×8', '56', Date.UTC(2025, 1, 3, 15)],
+];
+
+async function openHistory(page: Page) {
+  await page.evaluate(async (rows) => {
+    await window.__quorvixTest!.db!.createPostsBulk(rows);
+  }, ROWS);
+  await page.click(id('diary-tab'));
+  await page.waitForSelector(id('post-item'));
+}
+
+// Each screen as a user reaches it from a fresh start.
+const SCREENS: Screen[] = [
+  ['the calculator', async () => undefined],
+  [
+    'the function menu',
+    async (page) => {
+      await page.click(id('digit-dots-horizontal'));
+      await page.waitForSelector(id('function-menu'));
+    },
+  ],
+  ['the history with entries', openHistory],
+  [
+    'the delete dialog',
+    async (page) => {
+      await openHistory(page);
+      await page.$eval('[data-testid^="post-del-"]', (bin) => (bin as HTMLElement).click());
+      await page.waitForSelector(id('delete-post-dialog'));
+    },
+  ],
+  [
+    'the date picker',
+    async (page) => {
+      await openHistory(page);
+      await page.click(id('diary-search'));
+      await page.click(id('diary-calendar'));
+      await page.waitForSelector(id('calendar'));
+    },
+  ],
+  [
+    'the themes',
+    async (page) => {
+      await page.click(id('themes-tab'));
+      await page.waitForSelector(id('theme-preview-0'));
+    },
+  ],
+];
+
+describe('every screen for screen readers and fingers', () => {
+  const browser = useBrowser();
+
+  async function start(dark: boolean) {
+    const page = await browser.blank();
+    await page.addInitScript((stored) => {
+      localStorage.setItem('CapacitorStorage.darkMode', stored);
+    }, String(dark));
+    await page.goto(browser.url('?e2e=1&sim=outside-eea'));
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    const bar = dark ? 'rgb(48, 48, 48)' : 'rgb(240, 240, 240)';
+    await page.waitForFunction((colour) => {
+      const nav = document.querySelector('nav');
+      return nav !== null && getComputedStyle(nav).backgroundColor === colour;
+    }, bar);
+    return page;
+  }
+
+  for (const dark of [true, false]) {
+    it.each(SCREENS)(`${dark ? 'dark' : 'light'}: %s has no findings`, async (_name, reach) => {
+      const page = await start(dark);
+      await reach(page);
+      expect(await findings(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+
+  it('names the page in the language of its texts; only Hindi fetches the Devanagari font', async () => {
+    const seen: Array<[string, string | null, boolean, boolean]> = [];
+    for (const locale of ['es-ES', 'hi-IN', 'fr-FR']) {
+      const page = await browser.blank();
+      let fetched = false;
+      page.on('request', (request) => {
+        if (request.url().includes('noto-sans-devanagari')) fetched = true;
+      });
+      await page.addInitScript((value) => {
+        Object.defineProperty(navigator, 'language', { get: () => value });
+      }, locale);
+      await page.goto(browser.url());
+      await page.waitForSelector(id('calculator-screen'));
+      const loaded = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some(
+          (font) => font.family.includes('Noto Sans Devanagari') && font.status === 'loaded',
+        );
+      });
+      seen.push([locale, await page.getAttribute('html', 'lang'), fetched, loaded]);
+    }
+    expect(seen).toEqual([
+      ['es-ES', 'es', false, false],
+      ['hi-IN', 'hi', true, true],
+      ['fr-FR', 'en', false, false],
+    ]);
+  });
+});
