@@ -5,8 +5,13 @@ import { useBrowser } from './support/browser';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
-// The only colours kept as they are, whatever their contrast: the palettes' keys and display.
-const FIXED_COLOURS = ['keypad', 'display', 'subtotal', 'memory', 'pic-btn'].map(id).join(', ');
+// The only colours kept as they are, whatever their contrast: the palettes' keys and display, and
+// the consent dialog's red and green answers.
+const FIXED_COLOURS = [
+  ...['keypad', 'display', 'subtotal', 'memory', 'pic-btn'].map(id),
+  `${id('consent-modal')} ${id('yes')}`,
+  `${id('consent-modal')} ${id('no')}`,
+].join(', ');
 
 /** Waits until no transition or animation runs, so that colours are read as they settle. */
 const settled = (page: Page) =>
@@ -82,7 +87,8 @@ const smallTargets = (page: Page) =>
     return small;
   });
 
-type Screen = [string, (page: Page) => Promise<void>];
+/** A screen's name, the simulation it needs and how a user reaches it from a fresh start. */
+type Screen = [string, string, (page: Page) => Promise<void>];
 
 const ROWS: Array<[string, string, number]> = [
   ['12+3', '15', Date.UTC(2024, 4, 2, 9)],
@@ -99,17 +105,19 @@ async function openHistory(page: Page) {
 
 // Each screen as a user reaches it from a fresh start.
 const SCREENS: Screen[] = [
-  ['the calculator', async () => undefined],
+  ['the calculator', 'outside-eea', async () => undefined],
   [
     'the function menu',
+    'outside-eea',
     async (page) => {
       await page.click(id('digit-dots-horizontal'));
       await page.waitForSelector(id('function-menu'));
     },
   ],
-  ['the history with entries', openHistory],
+  ['the history with entries', 'outside-eea', openHistory],
   [
     'the delete dialog',
+    'outside-eea',
     async (page) => {
       await openHistory(page);
       await page.$eval('[data-testid^="post-del-"]', (bin) => (bin as HTMLElement).click());
@@ -118,6 +126,7 @@ const SCREENS: Screen[] = [
   ],
   [
     'the date picker',
+    'outside-eea',
     async (page) => {
       await openHistory(page);
       await page.click(id('diary-search'));
@@ -127,9 +136,17 @@ const SCREENS: Screen[] = [
   ],
   [
     'the themes',
+    'outside-eea',
     async (page) => {
       await page.click(id('themes-tab'));
       await page.waitForSelector(id('theme-preview-0'));
+    },
+  ],
+  [
+    'the consent dialog',
+    'eea-undecided',
+    async (page) => {
+      await page.waitForSelector(id('consent-modal'));
     },
   ],
 ];
@@ -137,12 +154,12 @@ const SCREENS: Screen[] = [
 describe('every screen for screen readers and fingers', () => {
   const browser = useBrowser();
 
-  async function start(dark: boolean) {
+  async function start(dark: boolean, sim = 'outside-eea') {
     const page = await browser.blank();
     await page.addInitScript((stored) => {
       localStorage.setItem('CapacitorStorage.darkMode', stored);
     }, String(dark));
-    await page.goto(browser.url('?e2e=1&sim=outside-eea'));
+    await page.goto(browser.url(`?e2e=1&sim=${sim}`));
     await page.waitForFunction(() => window.__quorvixTest?.db);
     const bar = dark ? 'rgb(48, 48, 48)' : 'rgb(240, 240, 240)';
     await page.waitForFunction((colour) => {
@@ -153,12 +170,15 @@ describe('every screen for screen readers and fingers', () => {
   }
 
   for (const dark of [true, false]) {
-    it.each(SCREENS)(`${dark ? 'dark' : 'light'}: %s has no findings`, async (_name, reach) => {
-      const page = await start(dark);
-      await reach(page);
-      expect(await findings(page)).toEqual([]);
-      expect(await smallTargets(page)).toEqual([]);
-    });
+    it.each(SCREENS)(
+      `${dark ? 'dark' : 'light'}: %s has no findings`,
+      async (_name, sim, reach) => {
+        const page = await start(dark, sim);
+        await reach(page);
+        expect(await findings(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+      },
+    );
   }
 
   it('names the page in the language of its texts; only Hindi fetches the Devanagari font', async () => {
@@ -187,5 +207,61 @@ describe('every screen for screen readers and fingers', () => {
       ['hi-IN', 'hi', true, true],
       ['fr-FR', 'en', false, false],
     ]);
+  });
+
+  describe('with the keyboard alone', () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.dataset.testid ?? element?.getAttribute('aria-label') ?? null;
+      });
+
+    it('chooses a function from the menu by arrows and Enter; Escape closes it', async () => {
+      const page = await start(true);
+      await page.focus(id('digit-dots-horizontal'));
+      await page.keyboard.press('Space');
+      await page.waitForSelector(id('function-menu'));
+      expect(await focused(page)).toBe('menu-abs');
+      // Up from the first entry is the last one; down from there the first again.
+      await page.keyboard.press('ArrowUp');
+      expect(await focused(page)).toBe('menu-sqrt2');
+      await page.keyboard.press('ArrowDown');
+      for (let presses = 0; presses < 40 && (await focused(page)) !== 'menu-pi'; presses++)
+        await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(id('function-menu'), { state: 'detached' });
+      expect(await page.textContent(`${id('calculator-screen')} ${id('display')}`)).toBe('π');
+
+      await page.focus(id('digit-dots-horizontal'));
+      await page.keyboard.press('Space');
+      await page.waitForSelector(id('function-menu'));
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(id('function-menu'), { state: 'detached' });
+      expect(await page.textContent(`${id('calculator-screen')} ${id('display')}`)).toBe('π');
+    });
+
+    it('reaches the themes by the tab bar and chooses palettes, one stop per preview', async () => {
+      const page = await start(true);
+      await page.focus(id('calculator-tab'));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      expect(await focused(page)).toBe('themes-tab');
+      await page.waitForSelector(id('theme-preview-1'));
+      // From the tab bar, Tab runs past the end of the page and in again at the first preview.
+      for (let presses = 0; presses < 5 && (await focused(page)) !== 'Black'; presses++)
+        await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('Black');
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('Red');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="snackbar"] >> text="Calculator theme updated"');
+      for (let presses = 0; presses < 6; presses++) await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('Blue');
+      await page.keyboard.press('Space');
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.theme') === '7');
+      expect(
+        await page.$$eval('[aria-pressed="true"]', (all) => all.map((el) => el.ariaLabel)),
+      ).toEqual(['Blue']);
+    });
   });
 });

@@ -77,13 +77,14 @@ describe('AppTabs', () => {
 
   it('is a tab list whose chosen tab is selected and the one focus stop; arrow keys choose', () => {
     renderTabs();
+    // Queried by role attribute: the accessibility tree of jsdom is slow to build.
+    const allTabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
     const selected = () =>
-      screen
-        .getAllByRole('tab')
+      allTabs()
         .filter((each) => each.getAttribute('aria-selected') === 'true')
         .map((each) => [each.textContent, each.tabIndex]);
     expect(selected()).toEqual([['Calculator', 0]]);
-    expect(screen.getByRole('main', { name: 'Calculator' })).toBeTruthy();
+    expect(screen.getByTestId('calculator-screen').tagName).toBe('MAIN');
     const steps: Array<[string, string]> = [
       ['ArrowLeft', 'Settings'],
       ['ArrowRight', 'Calculator'],
@@ -97,7 +98,7 @@ describe('AppTabs', () => {
       expect([key, ...selected()]).toEqual([key, [title, 0]]);
       expect(document.activeElement?.textContent).toBe(title);
     }
-    expect(screen.getAllByRole('tab').filter((each) => each.tabIndex === 0)).toHaveLength(1);
+    expect(allTabs().filter((each) => each.tabIndex === 0)).toHaveLength(1);
   });
 
   it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {

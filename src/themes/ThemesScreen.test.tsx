@@ -63,7 +63,7 @@ function draw(store: AppStore, theme: AppTheme = themes.dark) {
 const preview = (n: number) => screen.getByTestId(`theme-preview-${n}`);
 const picker = (n: number) => within(preview(n)).getByTestId('theme-picker');
 // The preview's one control, which lies over its display and keys and takes every tap.
-const control = (n: number) => within(preview(n)).getByRole('button');
+const control = (n: number) => preview(n).querySelector<HTMLElement>('button[aria-pressed]')!;
 const tap = (n: number, clientX = 200, clientY = 400) =>
   fireEvent.click(control(n), { clientX, clientY });
 const frameColour = (n: number) => picker(n).style.borderColor;
@@ -89,7 +89,7 @@ describe('ThemesScreen', () => {
       expect(builtNumbers()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       expect(frameColour(0)).toBe(asDrawn(theme.accent));
       for (const n of [1, 5, 9]) expect(frameColour(n)).toBe(asDrawn(theme.backgroundColor));
-      expect(screen.getAllByRole('button', { pressed: true })).toEqual([control(0)]);
+      expect([...document.querySelectorAll('[aria-pressed="true"]')]).toEqual([control(0)]);
     },
   );
 
