@@ -120,7 +120,8 @@ const SCREENS: Screen[] = [
     'outside-eea',
     async (page) => {
       await openHistory(page);
-      await page.$eval('[data-testid^="post-del-"]', (bin) => (bin as HTMLElement).click());
+      await page.focus(id('post-item'));
+      await page.keyboard.press('Delete');
       await page.waitForSelector(id('delete-post-dialog'));
     },
   ],
@@ -238,6 +239,49 @@ describe('every screen for screen readers and fingers', () => {
       await page.keyboard.press('Escape');
       await page.waitForSelector(id('function-menu'), { state: 'detached' });
       expect(await page.textContent(`${id('calculator-screen')} ${id('display')}`)).toBe('π');
+    });
+
+    it('deletes a history entry from its focused row after the same confirmation', async () => {
+      const page = await start(true);
+      await openHistory(page);
+      const rows = () => page.$$eval(id('post-item'), (all) => all.map((row) => row.textContent));
+      const [newest, older] = await rows();
+      // Cancel keeps the entry and gives the focus back to its row.
+      await page.focus(id('post-item'));
+      await page.keyboard.press('Delete');
+      await page.waitForSelector(id('delete-post-dialog'));
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(id('delete-post-dialog'), { state: 'detached' });
+      expect(await rows()).toEqual([newest, older]);
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(newest);
+
+      await page.keyboard.press('Delete');
+      await page.waitForSelector(id('delete-post-dialog'));
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Delete');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(id('delete-post-dialog'), { state: 'detached' });
+      await page.waitForFunction(
+        (count) => document.querySelectorAll(count).length === 1,
+        id('post-item'),
+      );
+      expect(await rows()).toEqual([older]);
+      expect(
+        await page.evaluate(async () => {
+          const db = window.__quorvixTest!.db!;
+          return (await db.fetchPosts(db.POSTS_NEWEST_FIRST)).map((post) => post.calculation);
+        }),
+      ).toEqual(['12+3']);
+      // The row that took the deleted one's place has the focus.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'post-item',
+      );
+      // No hidden control sits in the focus order before the row.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('diary-search');
     });
 
     it('reaches the themes by the tab bar and chooses palettes, one stop per preview', async () => {

@@ -29,7 +29,13 @@ function Icon({ path }: { path: string }) {
 function PostItemView({ post, open, dragging }: Props) {
   const settling = dragging ? undefined : 'post-settle';
   return (
-    <div className="post-card" data-testid="post-item" data-post-id={post.id} tabIndex={0}>
+    <div
+      className="post-card"
+      data-testid="post-item"
+      data-post-id={post.id}
+      tabIndex={0}
+      aria-keyshortcuts="Delete"
+    >
       <div className="post-actions" data-action="close">
         <div className="post-action">
           {/* Hidden while the panel is closed, so that the focus never lands on it unseen. */}

@@ -1,6 +1,14 @@
 import { useDrag } from '@use-gesture/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { sizesKeptWhileHidden } from '../app/hiddenTab';
 import { anal } from '../app/settings';
 import type { AppTheme } from '../themes/themes';
@@ -50,6 +58,8 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
   const [dragged, setDragged] = useState<string | null>(null);
   // Set from the end of a drag until the click that the same release fires has passed.
   const justDragged = useRef(false);
+  // The position of a row deleted from the keyboard: the row that takes its place gets the focus.
+  const refocusAt = useRef<number | null>(null);
   const virtualizer = useVirtualizer({
     count: Math.min(count, posts.length),
     getScrollElement: () => scroller.current,
@@ -64,6 +74,14 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
   });
 
   useListPlace(virtualizer, count, placed);
+
+  useEffect(() => {
+    const index = refocusAt.current;
+    if (index === null) return;
+    refocusAt.current = null;
+    const at = Math.min(index, count - 1);
+    scroller.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-post-id]`)?.focus();
+  }, [count]);
 
   const items = virtualizer.getVirtualItems();
   const firstBuilt = items.length > 0 ? items[0].index : 0;
@@ -117,12 +135,24 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
     }
   };
 
+  // The Delete key on a focused row asks to delete its entry, as its uncovered bin does.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Delete') return;
+    const target = event.target as Element;
+    const post = postAt(target);
+    if (!post) return;
+    event.preventDefault();
+    refocusAt.current = Number(target.closest<HTMLElement>('[data-index]')?.dataset.index);
+    onDelete(post);
+  };
+
   return (
     <div
       ref={scroller}
       data-testid="posts"
       {...bind()}
       onClick={onClick}
+      onKeyDown={onKeyDown}
       style={{
         flex: 1,
         minHeight: 0,

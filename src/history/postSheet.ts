@@ -18,8 +18,10 @@ export const POST_SHEET = `
   background: var(--post-modal); }
 .post-actions { position: absolute; inset: 0; display: flex; justify-content: flex-end; }
 .post-action { width: ${ACTION_WIDTH_PT}px; display: flex; align-items: center; }
-.post-button { display: inline-flex; padding: 8px; border: 0; border-radius: 50%; cursor: pointer;
-  background: transparent; -webkit-tap-highlight-color: transparent; }
+.post-button { position: relative; display: inline-flex; padding: 8px; border: 0; border-radius: 50%;
+  cursor: pointer; background: transparent; -webkit-tap-highlight-color: transparent; }
+/* A 48-point touch area around the 40-point button. */
+.post-button::after { content: ''; position: absolute; inset: -4px; }
 .post-button:active { background-color: var(--post-pressed); }
 .post-bin { margin: 0 auto; color: ${BIN_RED}; }
 .post-copy { position: absolute; top: 4px; right: 4px; color: var(--post-primary); }
