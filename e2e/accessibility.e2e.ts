@@ -103,6 +103,11 @@ async function openHistory(page: Page) {
   await page.waitForSelector(id('post-item'));
 }
 
+async function openSettings(page: Page) {
+  await page.click(id('config-tab'));
+  await page.waitForSelector(id('consent-text'));
+}
+
 // Each screen as a user reaches it from a fresh start.
 const SCREENS: Screen[] = [
   ['the calculator', 'outside-eea', async () => undefined],
@@ -141,6 +146,34 @@ const SCREENS: Screen[] = [
     async (page) => {
       await page.click(id('themes-tab'));
       await page.waitForSelector(id('theme-preview-0'));
+    },
+  ],
+  ['the settings', 'eea-decided', openSettings],
+  [
+    'the key shape dialog',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('shape'));
+      await page.waitForSelector(id('shape-dialog'));
+    },
+  ],
+  [
+    'the clear-history confirmation',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('clear-history'));
+      await page.waitForSelector('[role="dialog"]');
+    },
+  ],
+  [
+    'the data-use dialog',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('providers'));
+      await page.waitForSelector('[role="dialog"]');
     },
   ],
   [

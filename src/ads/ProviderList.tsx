@@ -5,8 +5,8 @@ import { browser } from '../app/settings';
 import type { AdProvider } from '../app/slices/ads';
 import type { AppTheme } from '../themes/themes';
 
-/** Every provider row is one line of text high, in pixels. */
-export const PROVIDER_ROW_PX = 36;
+/** Every provider row is one line of text, in a finger's height: pixels. */
+export const PROVIDER_ROW_PX = 48;
 /** Rows built beyond each end of the visible part: about half a phone screen. */
 const OVERSCAN_ROWS = 10;
 

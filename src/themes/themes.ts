@@ -50,6 +50,15 @@ const TOUCH_AREA: Components<Theme> = {
       root: { variants: [{ props: { variant: 'text' }, style: { minHeight: TOUCH_TARGET_PX } }] },
     },
   },
+  // A radio's ring keeps its size in a 48-pixel box.
+  MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+  // A switch keeps its 38-pixel look; its hidden input reaches 5 pixels beyond it on each side.
+  MuiSwitch: {
+    styleOverrides: {
+      root: { overflow: 'visible' },
+      input: { top: -5, height: 'calc(100% + 10px)' },
+    },
+  },
 };
 
 function kitTheme(mode: 'dark' | 'light') {
