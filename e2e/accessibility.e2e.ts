@@ -323,6 +323,7 @@ describe('every screen for screen readers and fingers', () => {
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('ArrowRight');
       expect(await focused(page)).toBe('themes-tab');
+      await page.keyboard.press('Enter');
       await page.waitForSelector(id('theme-preview-1'));
       // From the tab bar, Tab runs past the end of the page and in again at the first preview.
       for (let presses = 0; presses < 5 && (await focused(page)) !== 'Black'; presses++)

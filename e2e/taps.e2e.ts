@@ -69,7 +69,9 @@ describe('taps and keys', () => {
     expect(await display(page)).toBe('2+37');
     await page.keyboard.press(' ');
     expect(await display(page)).toBe('2+377');
-    await tabTo(page, 'diary-tab');
+    // The tab bar is one stop in the focus order; the arrow keys move along it.
+    await tabTo(page, 'calculator-tab');
+    await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     expect(await shown(page, 'diary')).toBe(true);
     expect(await display(page)).toBe('2+377');

@@ -75,30 +75,39 @@ describe('AppTabs', () => {
     expect(screen.queryByTestId('diary-screen')).toBeNull();
   });
 
-  it('is a tab list whose chosen tab is selected and the one focus stop; arrow keys choose', () => {
+  it('is a tab list: one focus stop, arrow keys move the focus, Enter or a click chooses', () => {
     renderTabs();
     // Queried by role attribute: the accessibility tree of jsdom is slow to build.
     const allTabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
-    const selected = () =>
-      allTabs()
-        .filter((each) => each.getAttribute('aria-selected') === 'true')
-        .map((each) => [each.textContent, each.tabIndex]);
-    expect(selected()).toEqual([['Calculator', 0]]);
+    const titles = (tabs: HTMLElement[]) => tabs.map((each) => each.textContent);
+    const selected = () => titles(allTabs().filter((each) => each.ariaSelected === 'true'));
+    const stops = () => titles(allTabs().filter((each) => each.tabIndex === 0));
+    expect([selected(), stops()]).toEqual([['Calculator'], ['Calculator']]);
     expect(screen.getByTestId('calculator-screen').tagName).toBe('MAIN');
+
+    tab('calculator-tab').focus();
     const steps: Array<[string, string]> = [
       ['ArrowLeft', 'Settings'],
       ['ArrowRight', 'Calculator'],
       ['ArrowRight', 'History'],
       ['End', 'Settings'],
       ['Home', 'Calculator'],
+      ['ArrowRight', 'History'],
     ];
-    tab('calculator-tab').focus();
     for (const [key, title] of steps) {
       fireEvent.keyDown(document.activeElement!, { key });
-      expect([key, ...selected()]).toEqual([key, [title, 0]]);
-      expect(document.activeElement?.textContent).toBe(title);
+      expect([key, document.activeElement?.textContent, stops()]).toEqual([key, title, [title]]);
     }
-    expect(allTabs().filter((each) => each.tabIndex === 0)).toHaveLength(1);
+    // Moving the focus chooses nothing and builds no screen.
+    expect(selected()).toEqual(['Calculator']);
+    expect(seen.mounts).toEqual(['calculator']);
+    fireEvent.click(document.activeElement!);
+    expect([selected(), stops()]).toEqual([['History'], ['History']]);
+
+    // Leaving the bar and coming back lands on the chosen tab.
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    fireEvent.blur(document.activeElement!, { relatedTarget: document.body });
+    expect(stops()).toEqual(['History']);
   });
 
   it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {

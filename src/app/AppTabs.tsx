@@ -1,7 +1,15 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { translate } from '../i18n';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
@@ -15,7 +23,8 @@ import { setRefresh as setDiaryRefresh } from './slices/diary';
 import { TabScreens } from './TabScreens';
 import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
 
-// Arrow keys move along the tab list as on a tab bar: the neighbour, or the first and the last.
+// Arrow keys move the focus along the tab bar: the neighbour, or the first and the last. Enter or
+// Space then chooses; a screen is built only for a tab the user chose.
 const STEPS: Readonly<Record<string, (index: number, count: number) => number>> = {
   ArrowRight: (index, count) => (index + 1) % count,
   ArrowLeft: (index, count) => (index + count - 1) % count,
@@ -31,6 +40,8 @@ export function AppTabs({ barColor }: { barColor: string }) {
   const [chosen, setChosen] = useState(0);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bar = useRef<HTMLDivElement>(null);
+  // The tab that is the bar's one stop in the focus order: the chosen one, or where the arrows went.
+  const [stop, setStop] = useState<number | null>(null);
 
   // Titles are looked up when the list is built; a new bar colour builds it again.
   const tabs = useMemo(
@@ -53,6 +64,7 @@ export function AppTabs({ barColor }: { barColor: string }) {
     (index: number) => {
       if (index === chosen || !TABS[index]) return;
       setChosen(index);
+      setStop(null);
       setCreated((before) => (before.has(index) ? before : new Set(before).add(index)));
       if (index === HISTORY_TAB && calculatorRefresh) {
         dispatch(setCalculatorRefresh(false));
@@ -66,13 +78,18 @@ export function AppTabs({ barColor }: { barColor: string }) {
     [chosen, calculatorRefresh, dispatch],
   );
 
+  const focusStop = stop ?? chosen;
   const onKeyDown = (event: KeyboardEvent) => {
     const step = STEPS[event.key];
     if (!step) return;
     event.preventDefault();
-    const next = step(chosen, TABS.length);
-    choose(next);
+    const next = step(focusStop, TABS.length);
+    setStop(next);
     bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+  // Coming back to the bar, the focus lands on the chosen tab again.
+  const onBlur = (event: FocusEvent) => {
+    if (!bar.current?.contains(event.relatedTarget as Node | null)) setStop(null);
   };
 
   return (
@@ -87,6 +104,7 @@ export function AppTabs({ barColor }: { barColor: string }) {
           value={chosen}
           onChange={(_event, index: number) => choose(index)}
           onKeyDown={onKeyDown}
+          onBlur={onBlur}
           sx={{ bgcolor: tabs[chosen].color }}
         >
           {tabs.map((tab, index) => (
@@ -97,7 +115,7 @@ export function AppTabs({ barColor }: { barColor: string }) {
               aria-selected={index === chosen}
               aria-controls={created.has(index) ? screenId(tab.key) : undefined}
               // One stop in the focus order; the arrow keys reach the other tabs.
-              tabIndex={index === chosen ? 0 : -1}
+              tabIndex={index === focusStop ? 0 : -1}
               label={tab.label}
               data-testid={tab.testId}
               icon={
