@@ -325,3 +325,32 @@ export async function stageRestore(bytes: Uint8Array): Promise<true> {
   await send({ op: 'stageRestore', bytes: copy }, [copy.buffer]);
   return true;
 }
+
+async function bytesOf(ask: Ask): Promise<Uint8Array> {
+  const bytes = await send(ask);
+  if (!(bytes instanceof Uint8Array)) throw new Error('the worker gave no bytes');
+  return bytes;
+}
+
+/** A backup archive of a consistent copy of the open database, zipped in the worker. */
+export function exportArchive(): Promise<Uint8Array> {
+  return bytesOf({ op: 'exportArchive' });
+}
+
+/**
+ * Every stored entry as CSV (UTF-8, newest first, the header's three column names first),
+ * built by SQLite in the worker.
+ */
+export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Uint8Array> {
+  return bytesOf({ op: 'exportCsv', header: [...header] });
+}
+
+/**
+ * Reads a backup archive in the worker and stages its database as `stageRestore` does; refuses,
+ * with the reason, an archive that cannot be read, has an entry that leads outside or holds no
+ * sound quorvix.db. Nothing is kept then, and the open file is never touched.
+ */
+export async function restoreFromArchive(archive: Blob): Promise<true> {
+  await send({ op: 'restoreArchive', archive });
+  return true;
+}

@@ -1,6 +1,8 @@
 // The access module's operations for component tests, on SQLite in memory through the same SQL
 // layer as the worker: replace the module with `vi.mock('…/database', () => import('…/databaseFake'))`.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { databaseFromArchive, zipDatabase } from './archive';
+import { selectPostsCsv } from './csv';
 import {
   calculatorsFromJson,
   Post,
@@ -10,6 +12,7 @@ import {
 } from './models';
 import {
   changeCalculator,
+  checkBytes,
   insertCalculator,
   insertPost,
   insertPostsJson,
@@ -50,6 +53,10 @@ export const fake = {
   fetches: 0,
   /** The statements fetched, in order. */
   selects: [] as string[],
+  /** Makes the archive and CSV exports fail. */
+  failExports: false,
+  /** The database bytes that the last restore staged, or null. */
+  staged: null as Uint8Array | null,
 };
 
 // The worker answers in a later task, never within the caller's own.
@@ -69,7 +76,15 @@ export async function resetFakeDatabase(
   db = new sqlite3.oo1.DB(':memory:', 'c');
   openSchema(db);
   posts.length = 0;
-  Object.assign(fake, { holdFetches: false, held: [], failWrites: false, fetches: 0, selects: [] });
+  Object.assign(fake, {
+    holdFetches: false,
+    held: [],
+    failWrites: false,
+    fetches: 0,
+    selects: [],
+    failExports: false,
+    staged: null,
+  });
   const ids = rows.map(() => `p${++seq}`);
   insertPostsJson(db, JSON.stringify(rows.map(([c, r, ms], i) => [ids[i], c, r, ms])));
   return ids;
@@ -142,4 +157,36 @@ export function storedCalculations(): string[] {
   return postsFromJson(
     selectPostsJson(open(), 'SELECT * FROM posts ORDER BY created_at DESC, rowid DESC', []),
   ).map((post) => post.calculation);
+}
+
+async function exported<T>(make: () => T): Promise<T> {
+  await nextTask();
+  if (fake.failExports) throw new Error('the export failed');
+  return make();
+}
+
+/** The file's bytes as the worker exports them. */
+function fileBytes(): Uint8Array {
+  return sqlite3!.capi.sqlite3_js_db_export(open());
+}
+
+export function exportDatabase(): Promise<Uint8Array> {
+  return exported(fileBytes);
+}
+
+export function exportArchive(): Promise<Uint8Array> {
+  return exported(() => zipDatabase(fileBytes()));
+}
+
+export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Uint8Array> {
+  return exported(() => selectPostsCsv(open(), header));
+}
+
+/** Checks the archive as the worker does and keeps its database in `fake.staged`. */
+export async function restoreFromArchive(archive: Blob): Promise<true> {
+  const database = databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
+  const refused = checkBytes(sqlite3!, database);
+  if (refused) throw new Error(refused);
+  fake.staged = database;
+  return true;
 }

@@ -39,6 +39,9 @@ export type Request = (
   | { seq: number; op: 'fetchCalculators'; select: string; values: BoundValue[] }
   | { seq: number; op: 'exportDatabase' }
   | { seq: number; op: 'stageRestore'; bytes: Uint8Array }
+  | { seq: number; op: 'exportArchive' }
+  | { seq: number; op: 'exportCsv'; header: string[] }
+  | { seq: number; op: 'restoreArchive'; archive: Blob }
 ) & { retry?: boolean };
 
 export type Operation = Request['op'];

@@ -3,6 +3,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { databaseFromArchive, zipDatabase } from './archive';
+import { selectPostsCsv } from './csv';
 import { MEMORY_WORKER, type Reply, type Request } from './protocol';
 import { DB_FILE, STAGED_FILE } from './schema';
 import {
@@ -193,6 +195,18 @@ async function perform(request: Request): Promise<true | string | Uint8Array> {
     case 'stageRestore':
       if (!pool) throw new Error('this browser keeps no files for the app');
       return stage(pool, sqlite3, request.bytes);
+    case 'exportArchive':
+      // Zipped here, off the page's thread, from a copy taken between two writes.
+      return zipDatabase(pool ? pool.exportFile(DB_FILE) : sqlite3.capi.sqlite3_js_db_export(db));
+    case 'exportCsv':
+      return selectPostsCsv(db, request.header);
+    case 'restoreArchive':
+      if (!pool) throw new Error('this browser keeps no files for the app');
+      return stage(
+        pool,
+        sqlite3,
+        databaseFromArchive(new Uint8Array(await request.archive.arrayBuffer())),
+      );
   }
 }
 

@@ -1,0 +1,98 @@
+import { BACKUP_INT } from '../app/constants';
+import { anal, setData, showSnackbar } from '../app/settings';
+import { setAutoBackup, setBackupIntRef, setLastBackup } from '../app/slices/config';
+import { store as appStore, type AppStore } from '../app/store';
+import { exportArchive } from '../history/database';
+import { translate } from '../i18n';
+import { silently } from '../platform/silent';
+import { documentsBusy, type DataScreen } from './dataScreen';
+import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
+import { uploadZip } from './drive';
+
+const ZIP_TYPE = 'application/zip';
+
+/** "Backup" (after its event): writes an archive of the database into the Documents folder. */
+export async function backupNow(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+  if (documentsBusy(screen)) return;
+  if (!(await requestStorageAccess())) return;
+  // A second press while the permission was asked for has started its own backup by now.
+  if (documentsBusy(screen)) return;
+  const startMs = Date.now();
+  const { incremental, gDrive } = app.getState().config;
+  const name = documentName('zip', incremental, startMs);
+  screen.set({ backingUp: true });
+  let path: string;
+  try {
+    path = await writeDocument(name, exportArchive, ZIP_TYPE);
+  } catch {
+    screen.set({ backingUp: false });
+    showSnackbar(translate('dialog.descBackupProblem'));
+    return;
+  }
+  screen.set({ backingUp: false });
+  app.dispatch(setLastBackup(String(startMs)));
+  void setData('lastBackup', String(startMs));
+  if (gDrive) silently(() => uploadZip(name, path));
+  showSnackbar(translate('config.backupDesc', { archive: name }), 0);
+}
+
+/**
+ * One automatic backup into quorvix.zip (never downloaded). The stored "lastBackup" changes, the
+ * status line keeps its time until the next start. Every failure is silent.
+ */
+export async function backupDb(upload: boolean): Promise<void> {
+  try {
+    if (!(await requestStorageAccess())) return;
+    const startMs = Date.now();
+    const name = documentName('zip', false, startMs);
+    const path = await writeDocument(name, exportArchive);
+    void setData('lastBackup', String(startMs));
+    if (upload) silently(() => uploadZip(name, path));
+  } catch {
+    // The timer keeps running; the next tick tries again.
+  }
+}
+
+const timers = new Map<number, ReturnType<typeof setInterval>>();
+let lastHandle = 0;
+
+/**
+ * Starts the auto-backup timer: a tick every BACKUP_INT ms, the first one interval from now,
+ * uploading by the drive choice of this moment. A tick that falls while the previous one still
+ * runs is skipped. Answers the timer's handle (never 0).
+ */
+export function startAutoBackup(gDrive: boolean): number {
+  let running = false;
+  const tick = async () => {
+    if (running) return;
+    running = true;
+    await backupDb(gDrive);
+    running = false;
+  };
+  lastHandle += 1;
+  timers.set(
+    lastHandle,
+    setInterval(() => void tick(), BACKUP_INT),
+  );
+  return lastHandle;
+}
+
+function stopAutoBackup(handle: number): void {
+  clearInterval(timers.get(handle));
+  timers.delete(handle);
+}
+
+/** The auto-backup switch: saves the new value and starts or stops the one timer. */
+export function toggleAutoBackup(app: AppStore = appStore): void {
+  const { autoBackup, backupIntRef, gDrive } = app.getState().config;
+  const next = !autoBackup;
+  anal('config_autoBackup');
+  app.dispatch(setAutoBackup(next));
+  void setData('autoBackup', String(next));
+  if (next && backupIntRef === 0) {
+    app.dispatch(setBackupIntRef(startAutoBackup(gDrive)));
+  } else if (!next && backupIntRef !== 0) {
+    stopAutoBackup(backupIntRef);
+    app.dispatch(setBackupIntRef(0));
+  }
+}

@@ -1,0 +1,51 @@
+import { APP_NAME } from '../app/constants';
+import { platform } from '../platform';
+
+/** The Documents folder, where archives and exports go; its path ends with "/". */
+export function getDocumentPath(): string {
+  return platform.documents.folder;
+}
+
+/**
+ * The file name of a backup ("zip") or an export ("csv"): `APP_NAME` alone, or with "_" and the
+ * start time in milliseconds when the name is to be timestamped.
+ */
+export function documentName(ext: 'zip' | 'csv', timestamped: boolean, startMs: number): string {
+  return timestamped ? `${APP_NAME}_${Math.trunc(startMs)}.${ext}` : `${APP_NAME}.${ext}`;
+}
+
+/** Asks for the storage permission; true only when it is granted (a failure is a refusal). */
+export async function requestStorageAccess(): Promise<boolean> {
+  try {
+    return (await platform.documents.requestAccess()) === true;
+  } catch {
+    return false;
+  }
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs the job after every job queued before it has ended, so no two writes into the Documents
+ * folder (an automatic and a manual backup of the same name) ever run at once.
+ */
+export function inDocumentsQueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = tail.then(job, job);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** Writes the file into the Documents folder in the queue; answers its path. */
+export function writeDocument(
+  name: string,
+  make: () => Promise<Uint8Array>,
+  download?: string,
+): Promise<string> {
+  return inDocumentsQueue(async () => {
+    const bytes = await make();
+    const path = await platform.documents.write(name, bytes);
+    // On the web the user gets the file itself as well; `download` is its media type.
+    if (download) platform.documents.download(name, bytes, download);
+    return path;
+  });
+}

@@ -1,0 +1,62 @@
+import { anal, showSnackbar } from '../app/settings';
+import { setRefresh } from '../app/slices/calculator';
+import { store as appStore, type AppStore } from '../app/store';
+import { deleteAllPosts, exportHistoryCsv } from '../history/database';
+import { translate } from '../i18n';
+import { silently } from '../platform/silent';
+import { documentsBusy, type DataScreen } from './dataScreen';
+import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
+import { uploadCsv } from './drive';
+
+const CSV_TYPE = 'text/csv;charset=utf-8';
+
+/** OK of the export warning: writes the whole history as CSV into the Documents folder. */
+export async function exportHistory(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+  anal('config_export_warn_ok');
+  // Busy or refused: the dialog stays open.
+  if (documentsBusy(screen)) return;
+  if (!(await requestStorageAccess())) return;
+  if (documentsBusy(screen)) return;
+  const startMs = Date.now();
+  const { incremental, gDrive } = app.getState().config;
+  const name = documentName('csv', incremental, startMs);
+  // The column names in the language of this run, built here, the rows in the worker.
+  const header = [
+    translate('config.calculation'),
+    translate('config.result'),
+    translate('config.created'),
+  ] as const;
+  screen.set({ exporting: true });
+  let path: string;
+  try {
+    path = await writeDocument(name, () => exportHistoryCsv(header), CSV_TYPE);
+  } catch {
+    screen.set({ exporting: false, exportWarnVisible: false });
+    showSnackbar(translate('dialog.descExportProblem'));
+    return;
+  }
+  screen.set({ exporting: false, exportWarnVisible: false });
+  if (gDrive) silently(() => uploadCsv(name, path));
+  showSnackbar(translate('config.exportDesc', { archive: name }));
+}
+
+/** OK of the clear-history dialog: deletes every stored calculation. */
+export async function clearHistory(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+  anal('config_history_warn_ok');
+  if (screen.get().clearingHistory) return;
+  screen.set({ clearingHistory: true });
+  let cleared = false;
+  try {
+    cleared = (await deleteAllPosts()) === true;
+  } catch {
+    // A failed deletion is reported below.
+  }
+  screen.set({ clearingHistory: false, clearWarnVisible: false });
+  if (cleared) {
+    // The history screen reloads its list the next time its tab is shown.
+    app.dispatch(setRefresh(true));
+    showSnackbar(translate('dialog.descHistory'));
+  } else {
+    showSnackbar(translate('dialog.descHistoryProblem'));
+  }
+}
