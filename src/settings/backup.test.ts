@@ -26,212 +26,217 @@ beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
 });
 
-const services = useFakeServices();
+describe('backups', () => {
+  const services = useFakeServices();
 
-beforeEach(async () => {
-  await db.resetFakeDatabase([
-    ['1+1', '2', NOW - 2000],
-    ['log2(8,2)', '3', NOW - 1000],
-  ]);
-  vi.useFakeTimers({ now: NOW });
-  store = makeStore();
-  drive.uploadZip.mockClear();
-});
-
-afterEach(() => {
-  // A timer left on by a test would tick into the next one.
-  if (store.getState().config.autoBackup) toggleAutoBackup(store);
-  vi.useRealTimers();
-  registerAutoBackup(null);
-});
-
-/** The calculations held by an archive's quorvix.db. */
-function archived(archive: Uint8Array): string[] {
-  const entries = unzipSync(archive);
-  expect(Object.keys(entries)).toEqual(['quorvix.db']);
-  const copy = new sqlite3.oo1.DB(':memory:', 'c');
-  const bytes = entries['quorvix.db'];
-  const rc = sqlite3.capi.sqlite3_deserialize(
-    copy.pointer!,
-    'main',
-    sqlite3.wasm.allocFromTypedArray(bytes),
-    bytes.length,
-    bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-  );
-  expect(rc).toBe(0);
-  const rows = copy.selectValues('SELECT calculation FROM posts ORDER BY created_at');
-  copy.close();
-  return rows.map(String);
-}
-
-describe('back up now', () => {
-  it.each([
-    [false, 'quorvix.zip'],
-    [true, `quorvix_${NOW}.zip`],
-  ])('with incremental %s writes and downloads %s, then records the time', async (inc, name) => {
-    store.dispatch(setIncremental(inc));
-    const screen = dataScreen();
-    const messages = snackbars();
-    await settle(backupNow(screen, store));
-    const { documents, keyValue } = services.fakes;
-    expect([...documents.files.keys()]).toEqual([name]);
-    expect(archived(documents.files.get(name)!)).toEqual(['1+1', 'log2(8,2)']);
-    expect(documents.downloads.map((d) => [d.name, d.type])).toEqual([[name, 'application/zip']]);
-    expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
-    expect(store.getState().config.lastBackup).toBe(String(NOW));
-    expect(keyValue.values.get('lastBackup')).toBe(String(NOW));
-    expect(messages.shown).toEqual([
-      { text: `Database archive located in 'Documents' folder as '${name}'`, delayed: false },
+  beforeEach(async () => {
+    await db.resetFakeDatabase([
+      ['1+1', '2', NOW - 2000],
+      ['log2(8,2)', '3', NOW - 1000],
     ]);
-    expect(drive.uploadZip).not.toHaveBeenCalled();
-    messages.stop();
+    vi.useFakeTimers({ now: NOW });
+    store = makeStore();
+    drive.uploadZip.mockClear();
   });
 
-  it('twice without incremental leaves one quorvix.zip with the later database', async () => {
-    await settle(backupNow(dataScreen(), store));
-    await settle(db.createPost('2×3', '6'), 0);
-    await settle(backupNow(dataScreen(), store));
-    const { files } = services.fakes.documents;
-    expect([...files.keys()]).toEqual(['quorvix.zip']);
-    expect(archived(files.get('quorvix.zip')!)).toContain('2×3');
+  afterEach(() => {
+    // A timer left on by a test would tick into the next one.
+    if (store.getState().config.autoBackup) toggleAutoBackup(store);
+    vi.useRealTimers();
+    registerAutoBackup(null);
   });
 
-  it('uploads the archive when the drive option was on at the start', async () => {
-    store.dispatch(setGDrive(true));
-    await settle(backupNow(dataScreen(), store));
-    expect(drive.uploadZip).toHaveBeenCalledWith('quorvix.zip', '/Documents/quorvix.zip');
+  /** The calculations held by an archive's quorvix.db. */
+  function archived(archive: Uint8Array): string[] {
+    const entries = unzipSync(archive);
+    expect(Object.keys(entries)).toEqual(['quorvix.db']);
+    const copy = new sqlite3.oo1.DB(':memory:', 'c');
+    const bytes = entries['quorvix.db'];
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      copy.pointer!,
+      'main',
+      sqlite3.wasm.allocFromTypedArray(bytes),
+      bytes.length,
+      bytes.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
+    expect(rc).toBe(0);
+    const rows = copy.selectValues('SELECT calculation FROM posts ORDER BY created_at');
+    copy.close();
+    return rows.map(String);
+  }
+
+  describe('back up now', () => {
+    it.each([
+      [false, 'quorvix.zip'],
+      [true, `quorvix_${NOW}.zip`],
+    ])('with incremental %s writes and downloads %s, then records the time', async (inc, name) => {
+      store.dispatch(setIncremental(inc));
+      const screen = dataScreen();
+      const messages = snackbars();
+      await settle(backupNow(screen, store));
+      const { documents, keyValue } = services.fakes;
+      expect([...documents.files.keys()]).toEqual([name]);
+      expect(archived(documents.files.get(name)!)).toEqual(['1+1', 'log2(8,2)']);
+      expect(documents.downloads.map((d) => [d.name, d.type])).toEqual([[name, 'application/zip']]);
+      expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
+      expect(store.getState().config.lastBackup).toBe(String(NOW));
+      expect(keyValue.values.get('lastBackup')).toBe(String(NOW));
+      expect(messages.shown).toEqual([
+        { text: `Database archive located in 'Documents' folder as '${name}'`, delayed: false },
+      ]);
+      expect(drive.uploadZip).not.toHaveBeenCalled();
+      messages.stop();
+    });
+
+    it('twice without incremental leaves one quorvix.zip with the later database', async () => {
+      await settle(backupNow(dataScreen(), store));
+      await settle(db.createPost('2×3', '6'), 0);
+      await settle(backupNow(dataScreen(), store));
+      const { files } = services.fakes.documents;
+      expect([...files.keys()]).toEqual(['quorvix.zip']);
+      expect(archived(files.get('quorvix.zip')!)).toContain('2×3');
+    });
+
+    it('uploads the archive when the drive option was on at the start', async () => {
+      store.dispatch(setGDrive(true));
+      await settle(backupNow(dataScreen(), store));
+      expect(drive.uploadZip).toHaveBeenCalledWith('quorvix.zip', '/Documents/quorvix.zip');
+    });
+
+    it.each([
+      ['a backup is being written', { backingUp: true }, true],
+      ['an export is being written', { exporting: true }, true],
+      ['the permission is refused', {}, false],
+      ['the permission request fails', {}, new Error('no permission service')],
+    ])('does nothing and shows nothing when %s', async (_case, busy, access) => {
+      services.fakes.documents.access = access;
+      const screen = dataScreen(busy);
+      const messages = snackbars();
+      await settle(backupNow(screen, store));
+      expect(services.fakes.documents.files.size).toBe(0);
+      expect(screen.patches).toEqual([]);
+      expect(messages.shown).toEqual([]);
+      expect(store.getState().config.lastBackup).toBe('');
+      messages.stop();
+    });
+
+    it('ignores a second press while the first backup is written', async () => {
+      const screen = dataScreen();
+      await settle(Promise.all([backupNow(screen, store), backupNow(screen, store)]));
+      expect(services.fakes.documents.downloads).toHaveLength(1);
+      expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
+    });
+
+    it.each([
+      [
+        'the file cannot be written',
+        () => (services.fakes.documents.writeFails = new Error('full')),
+      ],
+      ['the database cannot be read', () => (db.fake.failExports = true)],
+    ])('reports a problem after a second when %s, keeping lastBackup', async (_case, fail) => {
+      fail();
+      const screen = dataScreen();
+      const messages = snackbars();
+      await settle(backupNow(screen, store));
+      expect(screen.get().backingUp).toBe(false);
+      expect(messages.shown).toEqual([{ text: PROBLEM, delayed: true }]);
+      expect(store.getState().config.lastBackup).toBe('');
+      expect(services.fakes.keyValue.values.has('lastBackup')).toBe(false);
+      expect(drive.uploadZip).not.toHaveBeenCalled();
+      messages.stop();
+    });
   });
 
-  it.each([
-    ['a backup is being written', { backingUp: true }, true],
-    ['an export is being written', { exporting: true }, true],
-    ['the permission is refused', {}, false],
-    ['the permission request fails', {}, new Error('no permission service')],
-  ])('does nothing and shows nothing when %s', async (_case, busy, access) => {
-    services.fakes.documents.access = access;
-    const screen = dataScreen(busy);
-    const messages = snackbars();
-    await settle(backupNow(screen, store));
-    expect(services.fakes.documents.files.size).toBe(0);
-    expect(screen.patches).toEqual([]);
-    expect(messages.shown).toEqual([]);
-    expect(store.getState().config.lastBackup).toBe('');
-    messages.stop();
-  });
-
-  it('ignores a second press while the first backup is written', async () => {
-    const screen = dataScreen();
-    await settle(Promise.all([backupNow(screen, store), backupNow(screen, store)]));
-    expect(services.fakes.documents.downloads).toHaveLength(1);
-    expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
-  });
-
-  it.each([
-    ['the file cannot be written', () => (services.fakes.documents.writeFails = new Error('full'))],
-    ['the database cannot be read', () => (db.fake.failExports = true)],
-  ])('reports a problem after a second when %s, keeping lastBackup', async (_case, fail) => {
-    fail();
-    const screen = dataScreen();
-    const messages = snackbars();
-    await settle(backupNow(screen, store));
-    expect(screen.get().backingUp).toBe(false);
-    expect(messages.shown).toEqual([{ text: PROBLEM, delayed: true }]);
-    expect(store.getState().config.lastBackup).toBe('');
-    expect(services.fakes.keyValue.values.has('lastBackup')).toBe(false);
-    expect(drive.uploadZip).not.toHaveBeenCalled();
-    messages.stop();
-  });
-});
-
-describe('automatic backup', () => {
-  const ticks = async (count: number) => {
-    for (let i = 0; i < count; i++) {
-      await vi.advanceTimersByTimeAsync(BACKUP_INT);
-      await flush();
-    }
-  };
-  const written = () => services.fakes.keyValue.writes.filter(([key]) => key === 'lastBackup');
-
-  it('writes quorvix.zip every interval, also with incremental on, and never downloads it', async () => {
-    store.dispatch(setIncremental(true));
-    toggleAutoBackup(store);
-    expect(services.fakes.analytics.events).toEqual(['quorvix_config_autoBackup']);
-    expect(services.fakes.keyValue.values.get('autoBackup')).toBe('true');
-    await vi.advanceTimersByTimeAsync(BACKUP_INT - 1);
-    expect(services.fakes.documents.files.size).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await flush();
-    expect([...services.fakes.documents.files.keys()]).toEqual(['quorvix.zip']);
-    expect(services.fakes.documents.downloads).toEqual([]);
-    // The stored time changes; the status line's keeps its value until the next start.
-    expect(written()).toHaveLength(1);
-    expect(store.getState().config.lastBackup).toBe('');
-  });
-
-  it('runs exactly one timer after off and on, and stops the one that was running', async () => {
-    toggleAutoBackup(store);
-    const first = store.getState().config.backupIntRef;
-    expect(first).not.toBe(0);
-    toggleAutoBackup(store);
-    expect(store.getState().config).toMatchObject({ autoBackup: false, backupIntRef: 0 });
-    expect(services.fakes.keyValue.values.get('autoBackup')).toBe('false');
-    await ticks(2);
-    expect(written()).toHaveLength(0);
-    toggleAutoBackup(store);
-    await ticks(3);
-    expect(written()).toHaveLength(3);
-  });
-
-  it('keeps the drive choice it was started with until it is turned off and on', async () => {
-    store.dispatch(setGDrive(true));
-    toggleAutoBackup(store);
-    store.dispatch(setGDrive(false));
-    await ticks(2);
-    expect(drive.uploadZip).toHaveBeenCalledTimes(2);
-    toggleAutoBackup(store);
-    toggleAutoBackup(store);
-    await ticks(2);
-    expect(drive.uploadZip).toHaveBeenCalledTimes(2);
-  });
-
-  it('starts at launch when stored on, with the stored drive choice', async () => {
-    initBackup();
-    services.use({ keyValue: { autoBackup: 'true', gDrive: 'true' } });
-    await loadSettings(store.dispatch);
-    expect(store.getState().config.backupIntRef).not.toBe(0);
-    await ticks(1);
-    expect(drive.uploadZip).toHaveBeenCalledWith('quorvix.zip', '/Documents/quorvix.zip');
-  });
-
-  it('keeps going silently through a refused permission and a failed write', async () => {
-    toggleAutoBackup(store);
-    const { documents } = services.fakes;
-    documents.access = false;
-    await ticks(1);
-    documents.access = true;
-    documents.writeFails = new Error('full');
-    await ticks(1);
-    expect(written()).toHaveLength(0);
-    documents.writeFails = undefined;
-    await ticks(1);
-    expect(written()).toHaveLength(1);
-  });
-
-  it('never writes the same file while a manual backup writes it', async () => {
-    const { documents } = services.fakes;
-    const write = documents.write.bind(documents);
-    let writing = 0;
-    let overlapped = false;
-    documents.write = async (name, bytes) => {
-      overlapped ||= writing > 0;
-      writing += 1;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      writing -= 1;
-      return write(name, bytes);
+  describe('automatic backup', () => {
+    const ticks = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await vi.advanceTimersByTimeAsync(BACKUP_INT);
+        await flush();
+      }
     };
-    await settle(Promise.all([backupNow(dataScreen(), store), backupDb(false), backupDb(false)]));
-    expect(overlapped).toBe(false);
-    expect(written()).toHaveLength(3);
+    const written = () => services.fakes.keyValue.writes.filter(([key]) => key === 'lastBackup');
+
+    it('writes quorvix.zip every interval, also with incremental on, and never downloads it', async () => {
+      store.dispatch(setIncremental(true));
+      toggleAutoBackup(store);
+      expect(services.fakes.analytics.events).toEqual(['quorvix_config_autoBackup']);
+      expect(services.fakes.keyValue.values.get('autoBackup')).toBe('true');
+      await vi.advanceTimersByTimeAsync(BACKUP_INT - 1);
+      expect(services.fakes.documents.files.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect([...services.fakes.documents.files.keys()]).toEqual(['quorvix.zip']);
+      expect(services.fakes.documents.downloads).toEqual([]);
+      // The stored time changes; the status line's keeps its value until the next start.
+      expect(written()).toHaveLength(1);
+      expect(store.getState().config.lastBackup).toBe('');
+    });
+
+    it('runs exactly one timer after off and on, and stops the one that was running', async () => {
+      toggleAutoBackup(store);
+      const first = store.getState().config.backupIntRef;
+      expect(first).not.toBe(0);
+      toggleAutoBackup(store);
+      expect(store.getState().config).toMatchObject({ autoBackup: false, backupIntRef: 0 });
+      expect(services.fakes.keyValue.values.get('autoBackup')).toBe('false');
+      await ticks(2);
+      expect(written()).toHaveLength(0);
+      toggleAutoBackup(store);
+      await ticks(3);
+      expect(written()).toHaveLength(3);
+    });
+
+    it('keeps the drive choice it was started with until it is turned off and on', async () => {
+      store.dispatch(setGDrive(true));
+      toggleAutoBackup(store);
+      store.dispatch(setGDrive(false));
+      await ticks(2);
+      expect(drive.uploadZip).toHaveBeenCalledTimes(2);
+      toggleAutoBackup(store);
+      toggleAutoBackup(store);
+      await ticks(2);
+      expect(drive.uploadZip).toHaveBeenCalledTimes(2);
+    });
+
+    it('starts at launch when stored on, with the stored drive choice', async () => {
+      initBackup();
+      services.use({ keyValue: { autoBackup: 'true', gDrive: 'true' } });
+      await loadSettings(store.dispatch);
+      expect(store.getState().config.backupIntRef).not.toBe(0);
+      await ticks(1);
+      expect(drive.uploadZip).toHaveBeenCalledWith('quorvix.zip', '/Documents/quorvix.zip');
+    });
+
+    it('keeps going silently through a refused permission and a failed write', async () => {
+      toggleAutoBackup(store);
+      const { documents } = services.fakes;
+      documents.access = false;
+      await ticks(1);
+      documents.access = true;
+      documents.writeFails = new Error('full');
+      await ticks(1);
+      expect(written()).toHaveLength(0);
+      documents.writeFails = undefined;
+      await ticks(1);
+      expect(written()).toHaveLength(1);
+    });
+
+    it('never writes the same file while a manual backup writes it', async () => {
+      const { documents } = services.fakes;
+      const write = documents.write.bind(documents);
+      let writing = 0;
+      let overlapped = false;
+      documents.write = async (name, bytes) => {
+        overlapped ||= writing > 0;
+        writing += 1;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        writing -= 1;
+        return write(name, bytes);
+      };
+      await settle(Promise.all([backupNow(dataScreen(), store), backupDb(false), backupDb(false)]));
+      expect(overlapped).toBe(false);
+      expect(written()).toHaveLength(3);
+    });
   });
 });

@@ -26,84 +26,89 @@ beforeAll(async () => {
   file.close();
 });
 
-const services = useFakeServices();
+describe('restores', () => {
+  const services = useFakeServices();
 
-beforeEach(async () => {
-  await db.resetFakeDatabase();
-  vi.useFakeTimers();
-});
+  beforeEach(async () => {
+    await db.resetFakeDatabase();
+    vi.useFakeTimers();
+  });
 
-afterEach(() => vi.useRealTimers());
+  afterEach(() => vi.useRealTimers());
 
-const events = () => services.fakes.analytics.events;
+  const events = () => services.fakes.analytics.events;
 
-describe('choosing the archive', () => {
-  it('asks to confirm with the chosen file, after the event', async () => {
-    services.fakes.filePicker.choose('quorvix.zip', zipDatabase(goodDb));
-    const screen = dataScreen();
-    await settle(pickRestoreArchive(screen));
-    expect(events()).toEqual(['quorvix_config_restore']);
-    expect(screen.get()).toMatchObject({
-      restorePath: '/picked/quorvix.zip',
-      restoreWarnVisible: true,
+  describe('choosing the archive', () => {
+    it('asks to confirm with the chosen file, after the event', async () => {
+      services.fakes.filePicker.choose('quorvix.zip', zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(events()).toEqual(['quorvix_config_restore']);
+      expect(screen.get()).toMatchObject({
+        restorePath: '/picked/quorvix.zip',
+        restoreWarnVisible: true,
+      });
+    });
+
+    it.each([
+      ['the permission is refused', false, 0],
+      ['the user cancels the picker', true, 1],
+    ])('stops silently when %s', async (_case, access, opened) => {
+      services.fakes.documents.access = access;
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(services.fakes.filePicker.opened).toBe(opened);
+      expect(screen.patches).toEqual([]);
     });
   });
 
-  it.each([
-    ['the permission is refused', false, 0],
-    ['the user cancels the picker', true, 1],
-  ])('stops silently when %s', async (_case, access, opened) => {
-    services.fakes.documents.access = access;
-    const screen = dataScreen();
-    await settle(pickRestoreArchive(screen));
-    expect(services.fakes.filePicker.opened).toBe(opened);
-    expect(screen.patches).toEqual([]);
-  });
-});
+  describe('restoring', () => {
+    async function restore(name: string, archive: Uint8Array) {
+      services.fakes.filePicker.choose(name, archive);
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      const messages = snackbars();
+      await settle(restoreArchive(screen));
+      messages.stop();
+      return { screen, messages: messages.shown };
+    }
 
-describe('restoring', () => {
-  async function restore(name: string, archive: Uint8Array) {
-    services.fakes.filePicker.choose(name, archive);
-    const screen = dataScreen();
-    await settle(pickRestoreArchive(screen));
-    const messages = snackbars();
-    await settle(restoreArchive(screen));
-    messages.stop();
-    return { screen, messages: messages.shown };
-  }
-
-  it('stages the database of a sound archive for the next start and says so', async () => {
-    const { screen, messages } = await restore('anything.bin', zipDatabase(goodDb));
-    expect(db.fake.staged).toEqual(goodDb);
-    expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
-    expect(messages).toEqual([{ text: RESTORED, delayed: true }]);
-    expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
-  });
-
-  const damaged = () => goodDb.slice().fill(0x5a, 100, 4096);
-
-  it.each([
-    ['a file that is not a zip archive', () => strToU8('not a zip at all')],
-    ['a zip without a database', () => zipSync({ 'notes.txt': strToU8('hello') })],
-    ['a zip with a damaged database', () => zipSync({ 'quorvix.db': damaged() })],
-    ['a zip whose entry leads outside', () => zipSync({ '../quorvix.db': goodDb })],
-    ['a zip with a text as its database', () => zipSync({ 'quorvix.db': strToU8('SQLite') })],
-  ])('refuses %s, changes nothing and says so', async (_case, archive) => {
-    const { screen, messages } = await restore('quorvix.zip', archive());
-    expect(db.fake.staged).toBeNull();
-    expect(screen.get()).toMatchObject({
-      restorePath: '/picked/quorvix.zip',
-      restoreWarnVisible: false,
+    it('stages the database of a sound archive for the next start and says so', async () => {
+      const { screen, messages } = await restore('anything.bin', zipDatabase(goodDb));
+      expect(db.fake.staged).toEqual(goodDb);
+      expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
+      expect(messages).toEqual([{ text: RESTORED, delayed: true }]);
+      expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
     });
-    expect(messages).toEqual([{ text: PROBLEM, delayed: true }]);
-  });
 
-  it('reports a problem when no archive was chosen', async () => {
-    const screen = dataScreen({ restorePath: '/elsewhere/quorvix.zip', restoreWarnVisible: true });
-    const messages = snackbars();
-    await settle(restoreArchive(screen));
-    expect(messages.texts()).toEqual([PROBLEM]);
-    expect(screen.get().restoreWarnVisible).toBe(false);
-    messages.stop();
+    const damaged = () => goodDb.slice().fill(0x5a, 100, 4096);
+
+    it.each([
+      ['a file that is not a zip archive', () => strToU8('not a zip at all')],
+      ['a zip without a database', () => zipSync({ 'notes.txt': strToU8('hello') })],
+      ['a zip with a damaged database', () => zipSync({ 'quorvix.db': damaged() })],
+      ['a zip whose entry leads outside', () => zipSync({ '../quorvix.db': goodDb })],
+      ['a zip with a text as its database', () => zipSync({ 'quorvix.db': strToU8('SQLite') })],
+    ])('refuses %s, changes nothing and says so', async (_case, archive) => {
+      const { screen, messages } = await restore('quorvix.zip', archive());
+      expect(db.fake.staged).toBeNull();
+      expect(screen.get()).toMatchObject({
+        restorePath: '/picked/quorvix.zip',
+        restoreWarnVisible: false,
+      });
+      expect(messages).toEqual([{ text: PROBLEM, delayed: true }]);
+    });
+
+    it('reports a problem when no archive was chosen', async () => {
+      const screen = dataScreen({
+        restorePath: '/elsewhere/quorvix.zip',
+        restoreWarnVisible: true,
+      });
+      const messages = snackbars();
+      await settle(restoreArchive(screen));
+      expect(messages.texts()).toEqual([PROBLEM]);
+      expect(screen.get().restoreWarnVisible).toBe(false);
+      messages.stop();
+    });
   });
 });
