@@ -1,8 +1,6 @@
 // The access module's operations for component tests, on SQLite in memory through the same SQL
 // layer as the worker: replace the module with `vi.mock('…/database', () => import('…/databaseFake'))`.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { databaseFromArchive, zipDatabase } from './archive';
-import { selectPostsCsv } from './csv';
 import {
   calculatorsFromJson,
   Post,
@@ -159,7 +157,8 @@ export function storedCalculations(): string[] {
   ).map((post) => post.calculation);
 }
 
-async function exported<T>(make: () => T): Promise<T> {
+// The archive and CSV modules load only in the tests that use them.
+async function exported<T>(make: () => T | Promise<T>): Promise<T> {
   await nextTask();
   if (fake.failExports) throw new Error('the export failed');
   return make();
@@ -175,15 +174,16 @@ export function exportDatabase(): Promise<Uint8Array> {
 }
 
 export function exportArchive(): Promise<Uint8Array> {
-  return exported(() => zipDatabase(fileBytes()));
+  return exported(async () => (await import('./archive')).zipDatabase(fileBytes()));
 }
 
 export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Uint8Array> {
-  return exported(() => selectPostsCsv(open(), header));
+  return exported(async () => (await import('./csv')).selectPostsCsv(open(), header));
 }
 
 /** Checks the archive as the worker does and keeps its database in `fake.staged`. */
 export async function restoreFromArchive(archive: Blob): Promise<true> {
+  const { databaseFromArchive } = await import('./archive');
   const database = databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
   const refused = checkBytes(sqlite3!, database);
   if (refused) throw new Error(refused);
