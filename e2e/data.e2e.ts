@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pythonZip, readArchive, readCsv } from './support/archives';
@@ -8,31 +10,63 @@ type Row = [string, string, number];
 const ROWS: Row[] = [
   ['12+3', '15', Date.UTC(2020, 10, 2, 15, 7)],
   ['log2(8,2)', '3', Date.UTC(2021, 2, 1, 9)],
+  // Stored through the test hook: the keypad makes no quote, an archive from elsewhere may.
   ['say "x",y', '7', Date.UTC(2023, 5, 5, 18, 30)],
 ];
 const PHOTO: [string, number, number] = ['data:image/png;base64,AA==', 640, 480];
+const RESTORED = 'Close the app and open it again to see your restored data';
+const RESTORE_PROBLEM =
+  'There was a problem restoring your data. Please make sure you select a valid archive file.';
 
-async function ready(page: Page): Promise<Page> {
+const id = (testId: string) => `[data-testid="${testId}"]`;
+const inSettings = (testId: string) => `${id('settings-screen')} ${id(testId)}`;
+
+/** Opens the app on a test page with the rows and photo stored, then its settings. */
+async function openWith(
+  browser: ReturnType<typeof useBrowser>,
+  rows: Row[],
+  photo: typeof PHOTO | null = PHOTO,
+): Promise<Page> {
+  const page = await browser.open('?e2e=1');
   await page.waitForFunction(() => window.__quorvixTest?.db);
-  await page.evaluate(async () => {
-    const db = window.__quorvixTest!.db!;
-    await db.fetchCalculators(db.CALCULATORS_ALL);
-  });
-  return page;
-}
-
-async function withRows(page: Page, rows: Row[], photo = PHOTO): Promise<void> {
   await page.evaluate(
     async ({ rows, photo }) => {
       const db = window.__quorvixTest!.db!;
-      await db.createPostsBulk(rows);
-      await db.createCalculator(...photo);
+      if (rows.length > 0) await db.createPostsBulk(rows);
+      if (photo) await db.createCalculator(...photo);
+      await db.fetchCalculators(db.CALCULATORS_ALL);
     },
     { rows, photo },
   );
+  await openSettings(page);
+  return page;
 }
 
-const storedRows = (page: Page) =>
+async function openSettings(page: Page): Promise<void> {
+  await page.click(id('config-tab'));
+  await page.waitForSelector(inSettings('backup-btn'));
+}
+
+/** Presses the controls in turn and answers the name and bytes of the download they give. */
+async function download(page: Page, ...selectors: string[]) {
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    (async () => {
+      for (const selector of selectors) await page.click(selector);
+    })(),
+  ]);
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(await file.path())) };
+}
+
+async function snackbar(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="snackbar"]')?.textContent === text,
+    text,
+  );
+}
+
+/** Every stored row and photo, oldest first. */
+const stored = (page: Page) =>
   page.evaluate(async () => {
     const db = window.__quorvixTest!.db!;
     const posts = await db.fetchPosts('SELECT * FROM posts ORDER BY created_at, rowid');
@@ -43,69 +77,107 @@ const storedRows = (page: Page) =>
     };
   });
 
-describe('archives and exports of the database worker', () => {
+async function restore(page: Page, name: string, archive: Uint8Array): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.click(inSettings('restore-btn')),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(archive) });
+  await page.click(id('restore-dialog-ok'));
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.__quorvixTest?.db);
+}
+
+describe('your data in Chromium, through the settings screen', () => {
   const browser = useBrowser();
 
-  it('zips a copy that Python reads whole, and builds a CSV that a CSV parser reads back', async () => {
-    const page = await ready(await browser.open('?e2e=1'));
-    await withRows(page, ROWS);
-    const { archive, csv } = await page.evaluate(async () => {
-      const db = window.__quorvixTest!.db!;
-      return {
-        archive: Array.from(await db.exportArchive()),
-        csv: Array.from(await db.exportHistoryCsv(['Calculation', 'Result', 'Created'])),
-      };
-    });
-    expect(readArchive(Uint8Array.from(archive))).toEqual({
+  it('"Backup" downloads quorvix.zip, whose quorvix.db Python reads with every row and the photo', async () => {
+    const page = await openWith(browser, ROWS);
+    expect(await page.textContent(inSettings('database'))).toBe('Database\n');
+    const archive = await download(page, inSettings('backup-btn'));
+    expect(archive.name).toBe('quorvix.zip');
+    expect(readArchive(archive.bytes)).toEqual({
       names: ['quorvix.db'],
       posts: ROWS,
       photos: [PHOTO],
     });
+    await snackbar(page, "Database archive located in 'Documents' folder as 'quorvix.zip'");
+    expect(await page.textContent(inSettings('database'))).toMatch(/^Database\n\(last backup: /);
+  });
+
+  it('"Export" downloads quorvix.csv, which a CSV parser reads back into the stored rows', async () => {
+    const page = await openWith(browser, ROWS);
+    const csv = await download(page, inSettings('export-btn'), id('export-dialog-ok'));
+    expect(csv.name).toBe('quorvix.csv');
     const dateText = (ms: number) =>
       page.evaluate((ms) => new Date(ms).toString().replace(/ \(.*\)$/, ''), ms);
     const expected = [['Calculation', 'Result', 'Created']];
     for (const [calculation, result, ms] of [...ROWS].reverse()) {
       expected.push([calculation, result, await dateText(ms)]);
     }
-    expect(readCsv(Uint8Array.from(csv))).toEqual(expected);
+    expect(readCsv(csv.bytes)).toEqual(expected);
+    await snackbar(page, "Exported file located in 'Documents' folder as 'quorvix.csv'");
   });
 
-  it('stages a sound archive for the next start and refuses the rest, changing nothing', async () => {
-    const source = await ready(await browser.open('?e2e=1'));
-    await withRows(source, ROWS.slice(0, 2));
-    const good = Uint8Array.from(
-      await source.evaluate(async () =>
-        Array.from(await window.__quorvixTest!.db!.exportArchive()),
-      ),
+  it('restores a backup: the message now, the archive history and photo after a reload', async () => {
+    const source = await openWith(browser, ROWS.slice(0, 2));
+    const { bytes } = await download(source, inSettings('backup-btn'));
+
+    const page = await openWith(browser, ROWS.slice(2), ['data:image/png;base64,BB==', 10, 20]);
+    const before = await stored(page);
+    await restore(page, 'quorvix.zip', bytes);
+    await snackbar(page, RESTORED);
+    await page.waitForSelector(id('restore-dialog'), { state: 'detached' });
+    expect(await stored(page)).toEqual(before);
+    await reload(page);
+    expect(await stored(page)).toEqual({ posts: ROWS.slice(0, 2), photos: [PHOTO] });
+    await page.click(id('diary-tab'));
+    await page.waitForSelector('[data-testid^="post-calc-"]');
+    const shown = await page.$$eval('[data-testid^="post-calc-"]', (all) =>
+      all.map((el) => el.textContent),
     );
-    const db = readArchive(good);
-    expect(db.posts).toHaveLength(2);
+    expect(shown).toEqual(['log2(8,2)', '12+3']);
+  });
 
-    const page = await ready(await browser.open('?e2e=1'));
-    await withRows(page, ROWS.slice(2), ['data:image/png;base64,BB==', 10, 20]);
-    const before = await storedRows(page);
-    const restore = (bytes: Uint8Array) =>
-      page.evaluate(async (data) => {
-        try {
-          await window.__quorvixTest!.db!.restoreFromArchive(new Blob([Uint8Array.from(data)]));
-          return 'staged';
-        } catch (error) {
-          return (error as Error).message;
-        }
-      }, Array.from(bytes));
-    const damaged = pythonZip({ 'quorvix.db': new TextEncoder().encode('SQLite format 3\0junk') });
-    expect(await restore(new TextEncoder().encode('not a zip'))).toMatch(/not a readable zip/);
-    expect(await restore(pythonZip({ 'notes.txt': new Uint8Array(3) }))).toMatch(/no quorvix.db/);
-    expect(await restore(damaged)).toMatch(/not an SQLite database/);
-    expect(await restore(pythonZip({ '../quorvix.db': good }))).toMatch(/leads outside/);
-    await page.reload();
-    await ready(page);
-    expect(await storedRows(page)).toEqual(before);
+  it('refuses a non-zip file, a zip without a database, a damaged database and ../quorvix.db', async () => {
+    const source = await openWith(browser, ROWS.slice(0, 1));
+    const good = (await download(source, inSettings('backup-btn'))).bytes;
+    const db = unzipSync(good)['quorvix.db'];
+    const damaged = db.slice().fill(0x5a, 100, 4096);
 
-    expect(await restore(good)).toBe('staged');
-    expect(await storedRows(page)).toEqual(before);
-    await page.reload();
-    await ready(page);
-    expect(await storedRows(page)).toEqual({ posts: ROWS.slice(0, 2), photos: [PHOTO] });
+    const page = await openWith(browser, ROWS.slice(1));
+    const before = await stored(page);
+    const refused: Array<[string, Uint8Array]> = [
+      ['notes.zip', new TextEncoder().encode('this is not an archive')],
+      ['quorvix.zip', pythonZip({ 'readme.txt': new TextEncoder().encode('hello') })],
+      ['quorvix.zip', pythonZip({ 'quorvix.db': damaged })],
+      ['quorvix.zip', pythonZip({ '../quorvix.db': db })],
+    ];
+    for (const [name, archive] of refused) {
+      await restore(page, name, archive);
+      await snackbar(page, RESTORE_PROBLEM);
+      await page.waitForSelector(id('restore-dialog'), { state: 'detached' });
+      // The message bar shows each message once; the next one must be a new one.
+      await page.waitForSelector(id('snackbar'), { state: 'detached' });
+    }
+    await reload(page);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('"Clear all history" empties the list', async () => {
+    const page = await openWith(browser, ROWS);
+    await page.click(id('diary-tab'));
+    await page.waitForSelector('[data-testid^="post-calc-"]');
+    await openSettings(page);
+    await page.click(inSettings('clear-history'));
+    await page.click(id('history-dialog-ok'));
+    await snackbar(page, 'History cleared successfully');
+    await page.click(id('diary-tab'));
+    await page.waitForSelector(id('no-data'));
+    expect(await page.$$(`[data-testid^="post-calc-"]`)).toHaveLength(0);
+    expect((await stored(page)).posts).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { anal } from '../app/settings';
+import type { AppStore } from '../app/store';
 import { mdiGlyph } from '../history/Glyph';
 import { translate, type MessageKey } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
@@ -49,7 +50,7 @@ const CONFIRMATIONS: ReadonlyArray<{
   text: MessageKey;
   name: string;
   field: WarnField;
-  run: (screen: DataScreen) => Promise<void>;
+  run: (screen: DataScreen, app: AppStore) => Promise<void>;
 }> = [
   {
     testId: 'export-dialog',
@@ -103,7 +104,7 @@ export function DataSection() {
       <div style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: 8 }}>
         {button('backup-btn', translate('config.backup'), () => {
           anal('config_backup');
-          void backupNow(screen);
+          void backupNow(screen, store);
         })}
         {button('export-btn', translate('config.export'), () => {
           anal('config_export');
@@ -118,7 +119,7 @@ export function DataSection() {
         label={translate('config.autoBackup')}
         bold
         checked={autoBackup}
-        onToggle={() => toggleAutoBackup()}
+        onToggle={() => toggleAutoBackup(store)}
       />
       <PressRow
         testId="clear-history"
@@ -160,7 +161,7 @@ export function DataSection() {
           }}
           onOk={() => {
             anal(`${name}_ok`);
-            void run(screen);
+            void run(screen, store);
           }}
         />
       ))}
