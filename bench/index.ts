@@ -1,3 +1,4 @@
+import { runDataBench } from './data';
 import { runDatabaseBench } from './database';
 import { runEngineBench } from './engine';
 import { runHistoryBench } from './history';
@@ -12,5 +13,6 @@ await runDatabaseBench();
 await runHistoryBench();
 await runKeypressBench();
 await runStartupBench();
+await runDataBench();
 await closeServedBuild();
 printVerdicts();

@@ -15,9 +15,9 @@ describe('Documents folder in Chromium', () => {
     const bytes = Array.from({ length: 100_000 }, (_, i) => (i * 131 + 7) % 256);
     const paths = await page.evaluate(async (data) => {
       const documents = window.__quorvixTest!.documents!;
-      const zip = await documents.write('quorvix.zip', new Uint8Array([1, 2, 3]));
-      await documents.write('quorvix.zip', Uint8Array.from(data));
-      const csv = await documents.write('quorvix.csv', new TextEncoder().encode('Calc,ü,"x"\n'));
+      const zip = await documents.write('quorvix.zip', new Blob([new Uint8Array([1, 2, 3])]));
+      await documents.write('quorvix.zip', new Blob([Uint8Array.from(data)]));
+      const csv = await documents.write('quorvix.csv', new Blob(['Calc,ü,"x"\n']));
       return { zip, csv, granted: await documents.requestAccess() };
     }, bytes);
     expect(paths).toEqual({

@@ -4,13 +4,13 @@ import { unzipSync, zipSync, type UnzipFileInfo } from 'fflate';
 export const ARCHIVE_ENTRY = 'quorvix.db';
 
 /**
- * Deflate level of the archive. The database's pages compress well at the fastest level, and the
- * higher ones cost several times the time for a few per cent of size.
+ * The database is stored, not deflated: its random ids leave it at 60 % of its size even at the
+ * fastest deflate, which takes a 10 MB file from 0.05 s to 0.8 s.
  */
-const ZIP_LEVEL = 1;
+const ZIP_LEVEL = 0;
 
 /** An archive holding the database bytes as its one entry, stamped with the time of writing. */
-export function zipDatabase(bytes: Uint8Array): Uint8Array {
+export function zipDatabase(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return zipSync({ [ARCHIVE_ENTRY]: [bytes, { level: ZIP_LEVEL }] });
 }
 

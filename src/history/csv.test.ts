@@ -105,9 +105,9 @@ describe('pieces of the CSV', () => {
     process.env.TZ = 'Europe/Berlin';
     const spans = zoneSpans(Date.UTC(2020, 0, 1), Date.UTC(2021, 0, 1));
     expect(spans.slice(1)).toEqual([
-      [Date.UTC(2020, 2, 29, 1), 120],
-      [Date.UTC(2020, 9, 25, 1), 60],
+      [Date.UTC(2020, 2, 29, 1), Date.UTC(2020, 9, 25, 1), 120],
+      [Date.UTC(2020, 9, 25, 1), 8.64e15, 60],
     ]);
-    expect(spans[0][1]).toBe(60);
+    expect(spans[0].slice(1)).toEqual([Date.UTC(2020, 2, 29, 1), 60]);
   });
 });

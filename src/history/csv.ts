@@ -3,6 +3,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 const DAY_MS = 86_400_000;
 /** The earliest instant a Date can hold; the first span of local time starts there. */
 const EARLIEST_MS = -8.64e15;
+const LATEST_MS = 8.64e15;
 
 /** The local offset from UTC at the instant, in minutes east of Greenwich. */
 function offsetAt(ms: number): number {
@@ -23,20 +24,20 @@ function changeBetween(before: number, after: number): number {
 }
 
 /**
- * The local time zone between two instants as spans of [start ms, offset minutes]: each offset
- * holds from its start to the next span's. Looked for day by day, so every change of a time
- * zone (summer time, a new offset) is found to the millisecond.
+ * The local time zone between two instants as spans of [start ms, end ms, offset minutes], each
+ * holding from its start up to its end. Looked for day by day, so every change of a time zone
+ * (summer time, a new offset) is found to the millisecond.
  */
-export function zoneSpans(firstMs: number, lastMs: number): Array<[number, number]> {
-  const spans: Array<[number, number]> = [[EARLIEST_MS, offsetAt(firstMs)]];
+export function zoneSpans(firstMs: number, lastMs: number): Array<[number, number, number]> {
+  const starts: Array<[number, number]> = [[EARLIEST_MS, offsetAt(firstMs)]];
   for (let day = firstMs; day < lastMs; day += DAY_MS) {
     const next = Math.min(day + DAY_MS, lastMs);
     if (offsetAt(next) !== offsetAt(day)) {
       const change = changeBetween(day, next);
-      spans.push([change, offsetAt(change)]);
+      starts.push([change, offsetAt(change)]);
     }
   }
-  return spans;
+  return starts.map(([start, minutes], i) => [start, starts[i + 1]?.[0] ?? LATEST_MS, minutes]);
 }
 
 /** A CSV field: as it is, or quoted with its quotes doubled when it holds `,` `"` or a line break. */
@@ -53,38 +54,39 @@ function sqlField(column: string): string {
 
 /**
  * The creation time as "Tue Nov 03 2020 16:07:00 GMT+0100": English names, the local time of
- * its span's offset, the offset as a sign and hhmm.
+ * its span's offset, the offset as a sign and hhmm. `local` is "w mm dd yyyy hh:mm:ss".
  */
-const DATE_TEXT = `substr('SunMonTueWedThuFriSat', 1 + 3 * strftime('%w', local_s, 'unixepoch'), 3)
-  || ' ' || substr('JanFebMarAprMayJunJulAugSepOctNovDec', 3 * strftime('%m', local_s, 'unixepoch') - 2, 3)
-  || strftime(' %d %Y %H:%M:%S', local_s, 'unixepoch')
+const DATE_TEXT = `substr('SunMonTueWedThuFriSat', 1 + 3 * substr(local, 1, 1), 3)
+  || ' ' || substr('JanFebMarAprMayJunJulAugSepOctNovDec', 3 * substr(local, 3, 2) - 2, 3)
+  || substr(local, 5)
   || ' GMT' || CASE WHEN minutes < 0 THEN '-' ELSE '+' END
   || printf('%02d%02d', abs(minutes) / 60, abs(minutes) % 60)`;
 
 /**
  * The whole file as UTF-8 bytes: the header line (?1, with its line feed), then every entry
  * newest first as calculation, result and date text, each line ending with a line feed. ?2 is
- * the JSON of the zone spans.
+ * the JSON of the zone spans. The entries are read in the order of the index on created_at
+ * (posts on the outside of the join, so nothing is sorted), and the lines are joined in the
+ * order they arrive: a subquery with ORDER BY is never merged into an aggregate query.
  */
 const POSTS_CSV = `
-WITH zones(start, minutes) AS MATERIALIZED (
-  SELECT value ->> 0, value ->> 1 FROM json_each(?2)
-),
-timed AS (
-  SELECT rowid AS rid, calculation, result, created_at,
-    (SELECT minutes FROM zones WHERE start <= created_at ORDER BY start DESC LIMIT 1) AS minutes
-  FROM posts
-),
-lines AS (
-  SELECT rid, created_at, ${sqlField('calculation')} || ',' || ${sqlField('result')} || ','
-    || ${DATE_TEXT} || char(10) AS line
-  FROM (SELECT *, (created_at + minutes * 60000) / 1000.0 AS local_s FROM timed)
+WITH zones(start, stop, minutes) AS MATERIALIZED (
+  SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?2)
 )
-SELECT CAST(?1 || coalesce(string_agg(line, '' ORDER BY created_at DESC, rid DESC), '') AS BLOB)
-FROM lines`;
+SELECT CAST(?1 || coalesce(string_agg(line, ''), '') AS BLOB) FROM (
+  SELECT ${sqlField('calculation')} || ',' || ${sqlField('result')} || ',' || ${DATE_TEXT}
+    || char(10) AS line
+  FROM (
+    SELECT p.calculation, p.result, z.minutes,
+      strftime('%w %m %d %Y %H:%M:%S', (p.created_at + z.minutes * 60000) / 1000.0, 'unixepoch')
+        AS local
+    FROM posts AS p CROSS JOIN zones AS z ON p.created_at >= z.start AND p.created_at < z.stop
+    ORDER BY p.created_at DESC, p.rowid DESC
+  )
+)`;
 
 /** Every stored entry as CSV under the given column names, built by SQLite in one statement. */
-export function selectPostsCsv(db: Database, header: readonly string[]): Uint8Array {
+export function selectPostsCsv(db: Database, header: readonly string[]): Uint8Array<ArrayBuffer> {
   const [first, last] = db.selectArray(
     'SELECT coalesce(min(created_at), 0), coalesce(max(created_at), 0) FROM posts',
   ) as [number, number];
@@ -96,7 +98,8 @@ export function selectPostsCsv(db: Database, header: readonly string[]): Uint8Ar
     if (!statement.step()) throw new Error('the export yielded no row');
     const bytes = statement.get(0);
     if (!(bytes instanceof Uint8Array)) throw new Error('the export yielded no bytes');
-    return bytes;
+    // A copy out of the wasm memory, in an ArrayBuffer of its own.
+    return bytes as Uint8Array<ArrayBuffer>;
   } finally {
     statement.finalize();
   }

@@ -28,7 +28,7 @@ export const posts: Array<Post | undefined> = [];
 type WithoutSeq<R> = R extends unknown ? Omit<R, 'seq'> : never;
 type Ask = WithoutSeq<Request>;
 type Answer = Extract<Reply, { seq: number }>;
-type Value = true | string | Uint8Array;
+type Value = true | string | Uint8Array | Blob;
 
 /** The operations that change the history: the other tabs refresh after each. */
 const WRITES: ReadonlySet<Request['op']> = new Set([
@@ -326,25 +326,24 @@ export async function stageRestore(bytes: Uint8Array): Promise<true> {
   return true;
 }
 
-async function bytesOf(ask: Ask): Promise<Uint8Array> {
-  const bytes = await send(ask);
-  if (!(bytes instanceof Uint8Array)) throw new Error('the worker gave no bytes');
-  return bytes;
+async function blobOf(ask: Ask): Promise<Blob> {
+  const blob = await send(ask);
+  if (!(blob instanceof Blob)) throw new Error('the worker gave no file');
+  return blob;
 }
 
-/** A backup archive of a consistent copy of the open database, zipped in the worker. */
-export function exportArchive(): Promise<Uint8Array> {
-  return bytesOf({ op: 'exportArchive' });
+/** A backup archive (application/zip) of a consistent copy of the open database, zipped in the worker. */
+export function exportArchive(): Promise<Blob> {
+  return blobOf({ op: 'exportArchive' });
 }
 
 /**
- * Every stored entry as CSV (UTF-8, newest first, the header's three column names first),
- * built by SQLite in the worker.
+ * Every stored entry as CSV (UTF-8 text/csv, newest first, the header's three column names
+ * first), built by SQLite in the worker.
  */
-export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Uint8Array> {
-  return bytesOf({ op: 'exportCsv', header: [...header] });
+export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Blob> {
+  return blobOf({ op: 'exportCsv', header: [...header] });
 }
-
 /**
  * Reads a backup archive in the worker and stages its database as `stageRestore` does; refuses,
  * with the reason, an archive that cannot be read, has an entry that leads outside or holds no

@@ -173,12 +173,19 @@ export function exportDatabase(): Promise<Uint8Array> {
   return exported(fileBytes);
 }
 
-export function exportArchive(): Promise<Uint8Array> {
-  return exported(async () => (await import('./archive')).zipDatabase(fileBytes()));
+const blob = (bytes: Uint8Array, type: string) =>
+  new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+
+export function exportArchive(): Promise<Blob> {
+  return exported(async () =>
+    blob((await import('./archive')).zipDatabase(fileBytes()), 'application/zip'),
+  );
 }
 
-export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Uint8Array> {
-  return exported(async () => (await import('./csv')).selectPostsCsv(open(), header));
+export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Blob> {
+  return exported(async () =>
+    blob((await import('./csv')).selectPostsCsv(open(), header), 'text/csv;charset=utf-8'),
+  );
 }
 
 /** Checks the archive as the worker does and keeps its database in `fake.staged`. */

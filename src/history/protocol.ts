@@ -57,6 +57,6 @@ export type DatabaseStatus = 'starting' | 'waiting' | 'open' | 'memory' | 'faile
 export const MEMORY_WORKER = 'quorvix-database-memory';
 
 export type Reply =
-  | { seq: number; ok: true; value: true | string | Uint8Array }
+  | { seq: number; ok: true; value: true | string | Uint8Array | Blob }
   | { seq: number; ok: false; error: string }
   | { status: DatabaseStatus; detail?: string };

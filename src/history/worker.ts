@@ -153,7 +153,7 @@ function changed(rows: number, retry = false): true {
   return true;
 }
 
-async function perform(request: Request): Promise<true | string | Uint8Array> {
+async function perform(request: Request): Promise<true | string | Uint8Array | Blob> {
   if (!db || !sqlite3) throw new Error(openFailure);
   const retry = request.retry === true;
   switch (request.op) {
@@ -196,10 +196,14 @@ async function perform(request: Request): Promise<true | string | Uint8Array> {
       if (!pool) throw new Error('this browser keeps no files for the app');
       return stage(pool, sqlite3, request.bytes);
     case 'exportArchive':
-      // Zipped here, off the page's thread, from a copy taken between two writes.
-      return zipDatabase(pool ? pool.exportFile(DB_FILE) : sqlite3.capi.sqlite3_js_db_export(db));
+      // Zipped here, off the page's thread, from a copy taken between two writes; as a Blob the
+      // page hands it to the file store and the download without copying it.
+      return new Blob(
+        [zipDatabase(pool ? pool.exportFile(DB_FILE) : sqlite3.capi.sqlite3_js_db_export(db))],
+        { type: 'application/zip' },
+      );
     case 'exportCsv':
-      return selectPostsCsv(db, request.header);
+      return new Blob([selectPostsCsv(db, request.header)], { type: 'text/csv;charset=utf-8' });
     case 'restoreArchive':
       if (!pool) throw new Error('this browser keeps no files for the app');
       return stage(

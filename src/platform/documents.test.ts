@@ -32,11 +32,11 @@ describe('base64 of bytes', () => {
 describe('the fake folder', () => {
   it('replaces a file of the same name and reads it back both ways', async () => {
     const documents = fakeDocuments();
-    await documents.write('quorvix.csv', new TextEncoder().encode('old'));
-    const path = await documents.write('quorvix.csv', new TextEncoder().encode('Calculation,ü'));
+    await documents.write('quorvix.csv', new Blob(['old']));
+    const path = await documents.write('quorvix.csv', new Blob(['Calculation,ü']));
     expect(path).toBe('/Documents/quorvix.csv');
     expect(await documents.readText(path)).toBe('Calculation,ü');
     expect(await documents.readBase64(path)).toBe(Buffer.from('Calculation,ü').toString('base64'));
-    await expect(documents.write('../quorvix.csv', new Uint8Array(1))).rejects.toThrow();
+    await expect(documents.write('../quorvix.csv', new Blob(['x']))).rejects.toThrow();
   });
 });

@@ -10,14 +10,14 @@ export interface Documents {
   readonly folder: string;
   /** Asks for the storage permission; true only when it is granted (a failed request is false). */
   requestAccess(): Promise<boolean>;
-  /** Writes the bytes under the name, replacing a file of that name; answers the file's path. */
-  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** Writes the file under the name, replacing a file of that name; answers the file's path. */
+  write(name: string, file: Blob): Promise<string>;
   /** The file at the path as base64 (for archives). */
   readBase64(path: string): Promise<string>;
   /** The file at the path as UTF-8 text (for exports). */
   readText(path: string): Promise<string>;
   /** Hands a copy of a manual backup or export to the browser as a download; the phone has none. */
-  download(name: string, bytes: Uint8Array, type: string): void;
+  download(name: string, file: Blob): void;
 }
 
 /** Where the web plugin keeps `Directory.Documents` in its IndexedDB. */
@@ -76,8 +76,8 @@ async function requestAccess(): Promise<boolean> {
 
 interface FolderChoice {
   folder: string;
-  /** What the plugin is given to write: a Blob on the web, base64 text on the phone. */
-  data(bytes: Uint8Array): string | Blob;
+  /** What the plugin is given to write: the Blob on the web, base64 text on the phone. */
+  data(file: Blob): Promise<string | Blob>;
   /** How a text is read back: the web keeps what was written, the phone decodes UTF-8. */
   textEncoding?: Encoding;
   download: Documents['download'];
@@ -96,9 +96,9 @@ function filesystemDocuments(choice: FolderChoice): Documents {
   return {
     folder: choice.folder,
     requestAccess,
-    async write(name, bytes) {
+    async write(name, file) {
       const path = plainName(name);
-      const data = choice.data(bytes);
+      const data = await choice.data(file);
       await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
       return choice.folder + path;
     },
@@ -114,8 +114,8 @@ function filesystemDocuments(choice: FolderChoice): Documents {
   };
 }
 
-function browserDownload(name: string, bytes: Uint8Array, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+function browserDownload(name: string, file: Blob): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -130,15 +130,15 @@ function browserDownload(name: string, bytes: Uint8Array, type: string): void {
 /** The web: files are kept as Blobs in the plugin's IndexedDB, and handed over as downloads. */
 export const webDocuments = filesystemDocuments({
   folder: WEB_DOCUMENTS_FOLDER,
-  // A Blob is stored as it is: no base64 text of a large archive is built on the page.
-  data: (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>]),
+  // A Blob is stored as it is: nothing of a large archive is copied or encoded on the page.
+  data: async (file) => file,
   download: browserDownload,
 });
 
 /** The phone: the plugin writes base64 into the shared Documents folder; nothing is downloaded. */
 export const phoneDocuments = filesystemDocuments({
   folder: PHONE_DOCUMENTS_FOLDER,
-  data: bytesToBase64,
+  data: blobToBase64,
   textEncoding: Encoding.UTF8,
   download: () => undefined,
 });
@@ -153,7 +153,7 @@ export interface FakeDocumentsChoice {
 /** The folder in memory: `files` by name, `downloads` in order, `requests` counts the asks. */
 export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
   const files = new Map<string, Uint8Array>();
-  const downloads: Array<{ name: string; bytes: Uint8Array; type: string }> = [];
+  const downloads: Array<{ name: string; type: string }> = [];
   const fake = {
     folder: '/Documents/',
     files,
@@ -166,9 +166,9 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
       if (fake.access instanceof Error) return false;
       return fake.access;
     },
-    async write(name: string, bytes: Uint8Array) {
+    async write(name: string, file: Blob) {
       if (fake.writeFails) throw fake.writeFails;
-      files.set(plainName(name), bytes.slice());
+      files.set(plainName(name), new Uint8Array(await file.arrayBuffer()));
       return fake.folder + name;
     },
     async readBase64(path: string) {
@@ -177,8 +177,8 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
     async readText(path: string) {
       return new TextDecoder().decode(read(path));
     },
-    download(name: string, bytes: Uint8Array, type: string) {
-      downloads.push({ name, bytes: bytes.slice(), type });
+    download(name: string, file: Blob) {
+      downloads.push({ name, type: file.type });
     },
   };
   function read(path: string): Uint8Array {

@@ -9,8 +9,6 @@ import { documentsBusy, type DataScreen } from './dataScreen';
 import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
 import { uploadZip } from './drive';
 
-const ZIP_TYPE = 'application/zip';
-
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
 export async function backupNow(screen: DataScreen, app: AppStore = appStore): Promise<void> {
   if (documentsBusy(screen)) return;
@@ -23,7 +21,7 @@ export async function backupNow(screen: DataScreen, app: AppStore = appStore): P
   screen.set({ backingUp: true });
   let path: string;
   try {
-    path = await writeDocument(name, exportArchive, ZIP_TYPE);
+    path = await writeDocument(name, exportArchive, true);
   } catch {
     screen.set({ backingUp: false });
     showSnackbar(translate('dialog.descBackupProblem'));

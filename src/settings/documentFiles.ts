@@ -35,17 +35,19 @@ export function inDocumentsQueue<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Writes the file into the Documents folder in the queue; answers its path. */
+/**
+ * Writes the file that `make` gives into the Documents folder, in the queue; on the web the user
+ * also gets it as a download when `download` is set. Answers its path.
+ */
 export function writeDocument(
   name: string,
-  make: () => Promise<Uint8Array>,
-  download?: string,
+  make: () => Promise<Blob>,
+  download = false,
 ): Promise<string> {
   return inDocumentsQueue(async () => {
-    const bytes = await make();
-    const path = await platform.documents.write(name, bytes);
-    // On the web the user gets the file itself as well; `download` is its media type.
-    if (download) platform.documents.download(name, bytes, download);
+    const file = await make();
+    const path = await platform.documents.write(name, file);
+    if (download) platform.documents.download(name, file);
     return path;
   });
 }

@@ -8,8 +8,6 @@ import { documentsBusy, type DataScreen } from './dataScreen';
 import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
 import { uploadCsv } from './drive';
 
-const CSV_TYPE = 'text/csv;charset=utf-8';
-
 /** OK of the export warning: writes the whole history as CSV into the Documents folder. */
 export async function exportHistory(screen: DataScreen, app: AppStore = appStore): Promise<void> {
   anal('config_export_warn_ok');
@@ -29,7 +27,7 @@ export async function exportHistory(screen: DataScreen, app: AppStore = appStore
   screen.set({ exporting: true });
   let path: string;
   try {
-    path = await writeDocument(name, () => exportHistoryCsv(header), CSV_TYPE);
+    path = await writeDocument(name, () => exportHistoryCsv(header), true);
   } catch {
     screen.set({ exporting: false, exportWarnVisible: false });
     showSnackbar(translate('dialog.descExportProblem'));
