@@ -180,4 +180,35 @@ describe('your data in Chromium, through the settings screen', () => {
     expect(await page.$$(`[data-testid^="post-calc-"]`)).toHaveLength(0);
     expect((await stored(page)).posts).toEqual([]);
   });
+
+  it('automatic backups, once turned on, start with the app and write quorvix.zip a minute later, without a download', async () => {
+    const page = await browser.blank();
+    await page.clock.install();
+    await page.goto(browser.url('?e2e=1'));
+    await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
+    await page.evaluate(async (rows) => window.__quorvixTest!.db!.createPostsBulk(rows), ROWS);
+    await openSettings(page);
+    await page.click(inSettings('autoBackup'));
+    await reload(page);
+    await page.waitForFunction(() => window.__quorvixTest?.documents);
+    await openSettings(page);
+    const downloads: string[] = [];
+    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+    const archive = () =>
+      page.evaluate(() =>
+        window.__quorvixTest!.documents!.readBase64('/DOCUMENTS/quorvix.zip').catch(() => null),
+      );
+    await page.clock.runFor(59_000);
+    expect(await archive()).toBeNull();
+    await page.clock.runFor(2_000);
+    await expect.poll(archive, { timeout: 10_000 }).not.toBeNull();
+    const posts = readArchive(Uint8Array.from(Buffer.from((await archive())!, 'base64'))).posts;
+    expect(posts).toEqual(ROWS);
+    expect(downloads).toEqual([]);
+    // The stored time changed; the status line shows it from the next start on.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastBackup'))).toMatch(
+      /^\d{13}$/,
+    );
+    expect(await page.textContent(inSettings('database'))).toBe('Database\n');
+  });
 });

@@ -6,13 +6,18 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { afterFirstPaint } from './app/afterPaint';
 import { AppContainer } from './app/AppContainer';
+import { registerAutoBackup } from './app/settings';
 import { registerStartupStep, startServices } from './app/startup';
 import { store } from './app/store';
 import { registerOfflineCache } from './app/offline';
 import { prefetchTabs } from './app/tabs';
 import { registerHistoryWriter } from './engine';
 import { createPost } from './history/database';
+import { startAutoBackup } from './settings/autoBackupTimer';
 
+// Before the settings load, which starts the timer when auto backup is on; the timer module is
+// small and fetches the backup code at its first tick.
+registerAutoBackup(startAutoBackup);
 // The backup and drive code starts after the first paint, with the other services.
 registerStartupStep('backupInit', () =>
   import('./settings/init').then((backup) => backup.initBackup()),

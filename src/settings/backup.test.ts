@@ -7,9 +7,9 @@ import { makeStore, type AppStore } from '../app/store';
 import { BACKUP_INT } from '../app/constants';
 import * as db from '../history/databaseFake';
 import { useFakeServices } from '../testing/services';
+import { startAutoBackup } from './autoBackupTimer';
 import { backupDb, backupNow, toggleAutoBackup } from './backup';
 import { dataScreen, flush, settle, snackbars } from './dataHarness';
-import { initBackup } from './init';
 
 vi.mock('../history/database', () => import('../history/databaseFake'));
 const drive = vi.hoisted(() => ({ uploadZip: vi.fn(), uploadCsv: vi.fn() }));
@@ -200,7 +200,7 @@ describe('backups', () => {
     });
 
     it('starts at launch when stored on, with the stored drive choice', async () => {
-      initBackup();
+      registerAutoBackup(startAutoBackup);
       services.use({ keyValue: { autoBackup: 'true', gDrive: 'true' } });
       await loadSettings(store.dispatch);
       expect(store.getState().config.backupIntRef).not.toBe(0);

@@ -1,10 +1,10 @@
-import { BACKUP_INT } from '../app/constants';
 import { anal, setData, showSnackbar } from '../app/settings';
 import { setAutoBackup, setBackupIntRef, setLastBackup } from '../app/slices/config';
 import { store as appStore, type AppStore } from '../app/store';
 import { exportArchive } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
+import { startAutoBackup, stopAutoBackup } from './autoBackupTimer';
 import { documentsBusy, type DataScreen } from './dataScreen';
 import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
 import { uploadZip } from './drive';
@@ -49,35 +49,6 @@ export async function backupDb(upload: boolean): Promise<void> {
   } catch {
     // The timer keeps running; the next tick tries again.
   }
-}
-
-const timers = new Map<number, ReturnType<typeof setInterval>>();
-let lastHandle = 0;
-
-/**
- * Starts the auto-backup timer: a tick every BACKUP_INT ms, the first one interval from now,
- * uploading by the drive choice of this moment. A tick that falls while the previous one still
- * runs is skipped. Answers the timer's handle (never 0).
- */
-export function startAutoBackup(gDrive: boolean): number {
-  let running = false;
-  const tick = async () => {
-    if (running) return;
-    running = true;
-    await backupDb(gDrive);
-    running = false;
-  };
-  lastHandle += 1;
-  timers.set(
-    lastHandle,
-    setInterval(() => void tick(), BACKUP_INT),
-  );
-  return lastHandle;
-}
-
-function stopAutoBackup(handle: number): void {
-  clearInterval(timers.get(handle));
-  timers.delete(handle);
 }
 
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */
