@@ -49,8 +49,18 @@ describe('"Your data" with its operations', () => {
     store.dispatch(setIncremental(true));
     expect(status()).toBe('Database\n');
     const messages = snackbars();
+    // The archive waits to be written until the busy line has been seen.
+    const { documents } = services.fakes;
+    const write = documents.write.bind(documents);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    documents.write = async (name, file) => {
+      await held;
+      return write(name, file);
+    };
     press('backup-btn');
     await waitFor(() => expect(status()).toBe('Backing up database...'));
+    release();
     await waitFor(() => expect(status()).toBe('Database\n(last backup: Wed, 23 Dec 2026 9:05 PM)'));
     const name = `quorvix_${Date.now()}.zip`;
     expect([...services.fakes.documents.files.keys()]).toEqual([name]);
