@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
-import { closeServedBuild, fixture, percentile, servedBuild } from './support';
+import { closeServedBuild, fixture, percentile, servedBuild, verdict } from './support';
 
 /** Stored entries in the fixture. */
 const ENTRIES = 100_000;
@@ -82,13 +82,15 @@ async function freshPage(page: Page, cdp: CDPSession, url: string): Promise<void
   await page.waitForSelector(settings('backup-btn'));
 }
 
-function verdict(name: string, ms: number, worker: number, block: number): void {
+function verdicts(name: string, ms: number, worker: number, block: number): void {
   // The page's time is throttled already; the worker's is counted CPU_SLOWDOWN times in all.
   const counted = ms + (CPU_SLOWDOWN - 1) * worker;
-  const pass = counted < TIME_LIMIT_MS && block <= BLOCK_LIMIT_MS;
-  console.log(
-    `  ${name.padEnd(30)} ${counted.toFixed(0).padStart(6)} ms (page ${ms.toFixed(0)} + worker ${worker.toFixed(0)} × ${CPU_SLOWDOWN - 1} more), target < ${TIME_LIMIT_MS} ms, ${(counted / TIME_LIMIT_MS).toFixed(2)}× of it; longest main-thread block ${block.toFixed(0)} ms, target ≤ ${BLOCK_LIMIT_MS} ms: ${pass ? 'PASS' : 'FAIL'}`,
-  );
+  verdict(name, counted, 'ms', TIME_LIMIT_MS, {
+    detail: `page ${ms.toFixed(0)} ms + worker ${worker.toFixed(0)} ms × ${CPU_SLOWDOWN - 1} more`,
+  });
+  verdict(`${name}, longest main-thread block`, block, 'ms', BLOCK_LIMIT_MS, {
+    detail: block === 0 ? 'no task over 50 ms' : 'worst of the runs',
+  });
 }
 
 /**
@@ -163,20 +165,17 @@ export async function runDataBench(): Promise<void> {
 
     const median = (values: number[]) => percentile(values, 50);
     const worst = (values: number[]) => Math.max(...values);
-    verdict(
+    verdicts(
       '"Backup" to the download',
       median(runs.backup.ms),
       median(runs.backup.worker),
       worst(runs.backup.block),
     );
-    verdict(
+    verdicts(
       '"Export" OK to the download',
       median(runs.export.ms),
       median(runs.export.worker),
       worst(runs.export.block),
-    );
-    console.log(
-      '  (a longest block of 0 ms: no main-thread task over 50 ms; the block is the worst of the runs)',
     );
   } finally {
     await context.close();
