@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => ({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          // The property tests and the component tests that wait for a screen's code take a few
+          // seconds on a busy machine; the default 5 s made them fail for no fault of theirs.
+          testTimeout: 20_000,
         },
       },
       {
