@@ -93,34 +93,23 @@ function missingColumns(db: Database): string | null {
   return null;
 }
 
+/**
+ * Writes one entry. With `once` (a request sent again after its tab went away) the row is
+ * written only when no row has the id yet; the check scans the table, so plain writes skip it.
+ */
 export function insertPost(
   db: Database,
   id: string,
   calculation: string,
   result: string,
   nowMs: number,
+  once = false,
 ): number {
-  return run(
-    db,
-    'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?1, ?2, ?3, ?4, ?4)',
-    [id, calculation, result, nowMs],
-  );
-}
-
-/** As insertPost, unless a row with the id is there already: a request sent again writes once. */
-export function insertPostOnce(
-  db: Database,
-  id: string,
-  calculation: string,
-  result: string,
-  nowMs: number,
-): number {
-  return run(
-    db,
-    `INSERT INTO posts (id, calculation, result, created_at, updated_at)
-     SELECT ?1, ?2, ?3, ?4, ?4 WHERE NOT EXISTS (SELECT 1 FROM posts WHERE id = ?1)`,
-    [id, calculation, result, nowMs],
-  );
+  const sql = once
+    ? `INSERT INTO posts (id, calculation, result, created_at, updated_at)
+       SELECT ?1, ?2, ?3, ?4, ?4 WHERE NOT EXISTS (SELECT 1 FROM posts WHERE id = ?1)`
+    : 'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?1, ?2, ?3, ?4, ?4)';
+  return run(db, sql, [id, calculation, result, nowMs]);
 }
 
 /** Inserts many rows given as one JSON array of [id, calculation, result, created_at] rows. */
@@ -144,35 +133,20 @@ export function removeAllPosts(db: Database): number {
   return run(db, 'DELETE FROM posts', []);
 }
 
+/** Writes the picture row; with `once`, only when no row has the id yet (as insertPost). */
 export function insertCalculator(
   db: Database,
   id: string,
   image: string,
   height: number,
   width: number,
+  once = false,
 ): number {
-  return run(db, 'INSERT INTO calculators (id, image, height, width) VALUES (?1, ?2, ?3, ?4)', [
-    id,
-    image,
-    height,
-    width,
-  ]);
-}
-
-/** As insertCalculator, unless a row with the id is there already. */
-export function insertCalculatorOnce(
-  db: Database,
-  id: string,
-  image: string,
-  height: number,
-  width: number,
-): number {
-  return run(
-    db,
-    `INSERT INTO calculators (id, image, height, width)
-     SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM calculators WHERE id = ?1)`,
-    [id, image, height, width],
-  );
+  const sql = once
+    ? `INSERT INTO calculators (id, image, height, width)
+       SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM calculators WHERE id = ?1)`
+    : 'INSERT INTO calculators (id, image, height, width) VALUES (?1, ?2, ?3, ?4)';
+  return run(db, sql, [id, image, height, width]);
 }
 
 export function changeCalculator(

@@ -11,9 +11,7 @@ import {
   changeCalculator,
   checkBytes,
   insertCalculator,
-  insertCalculatorOnce,
   insertPost,
-  insertPostOnce,
   insertPostsJson,
   openSchema,
   removeAllPosts,
@@ -157,13 +155,11 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
   if (!db || !sqlite3) throw new Error(openFailure);
   const retry = request.retry === true;
   switch (request.op) {
-    case 'createPost': {
-      const insert = retry ? insertPostOnce : insertPost;
+    case 'createPost':
       return changed(
-        insert(db, request.id, request.calculation, request.result, request.nowMs),
+        insertPost(db, request.id, request.calculation, request.result, request.nowMs, retry),
         retry,
       );
-    }
     case 'createPosts':
       insertPostsJson(db, request.rowsJson);
       return true;
@@ -178,10 +174,11 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
       return selectPostPageJson(db, request.select, request.values);
     case 'countPosts':
       return String(selectCount(db, request.select, request.values));
-    case 'createCalculator': {
-      const insert = retry ? insertCalculatorOnce : insertCalculator;
-      return changed(insert(db, request.id, request.image, request.height, request.width), retry);
-    }
+    case 'createCalculator':
+      return changed(
+        insertCalculator(db, request.id, request.image, request.height, request.width, retry),
+        retry,
+      );
     case 'updateCalculator':
       return changed(
         changeCalculator(db, request.id, request.image, request.height, request.width),

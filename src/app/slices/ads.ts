@@ -1,14 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** The user's ad consent as the consent service reports it or as the user chose. */
-export type ConsentStatus = 'undecided' | 'non-personalised' | 'personalised';
+import type { AdProvider, ConsentStatus } from '../../platform/consent';
 
-/** An ad technology provider named by the consent service. */
-export interface AdProvider {
-  companyName: string;
-  privacyPolicyUrl: string;
-  [extra: string]: unknown;
-}
+// The consent service's own types: the user's ad consent and the ad technology providers.
+export type { AdProvider, ConsentStatus };
 
 export interface AdsState {
   adProviders: AdProvider[];
