@@ -97,6 +97,8 @@ async function appPage(browser: Browser, url: string, long: boolean): Promise<Ta
   const { page, cdp } = await openPage(browser, true);
   await page.goto(url);
   await page.waitForSelector('[data-testid="digit-7"]');
+  // Every control is tapped by touch, as the measured keys are: a mouse left resting on the page
+  // would move the hover under it each time the display scrolls, which no phone does.
   if (long) {
     // The long text comes in as a copied history entry, as a user's would.
     await page.waitForFunction(() => window.__quorvixTest?.db);
@@ -105,17 +107,30 @@ async function appPage(browser: Browser, url: string, long: boolean): Promise<Ta
       await db.deleteAllPosts();
       await db.createPostsBulk([[text, '5000', Date.now()]]);
     }, LONG_TEXT);
-    await page.click('[data-testid="diary-tab"]');
-    await page.click('[data-testid^="post-copy-"]');
-    await page.click('[data-testid="calculator-tab"]');
+    for (const control of ['diary-tab', 'post-copy-', 'calculator-tab']) {
+      const selector = `[data-testid^="${control}"]`;
+      // The row of a long calculation is taller than the screen: its copy button is scrolled to.
+      await page.locator(selector).scrollIntoViewIfNeeded();
+      await touchTap(page, cdp, selector);
+    }
     await page.waitForFunction(
       (n) => (document.querySelector('[data-testid="display"]')?.textContent?.length ?? 0) >= n,
       LONG_TEXT.length,
     );
   } else {
     for (const key of SHORT_KEYS) {
-      await page.click(`[data-testid="digit-${key === '(' || key === ')' ? '( )' : key}"]`);
+      await touchTap(
+        page,
+        cdp,
+        `[data-testid="digit-${key === '(' || key === ')' ? '( )' : key}"]`,
+      );
     }
+    await page.waitForFunction(
+      (keys) =>
+        document.querySelector('[data-testid="display"]')?.textContent?.replaceAll(',', '') ===
+        keys,
+      SHORT_KEYS,
+    );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A digit and then backspace, so the display keeps its length.
