@@ -1,4 +1,4 @@
-import { initLanguage, isHindi, textLanguage } from '../i18n';
+import { initLanguage, isHindi, loadLanguage, textLanguage } from '../i18n';
 import { choosePlatform } from '../platform';
 import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from './constants';
 
@@ -17,3 +17,5 @@ if (isHindi()) {
   void import('@fontsource/noto-sans-devanagari/devanagari-700.css');
 }
 void readAppNameVer();
+// The first render waits for the texts of a language other than English.
+await loadLanguage();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreqList, setFreqTotal } from '../app/slices/config';
 import { store } from '../app/store';
 import { getTag } from '../engine';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
 import { FunctionMenu } from './FunctionMenu';
 
@@ -75,13 +75,14 @@ describe('function menu', () => {
     expect(store.getState().config.freqList).toEqual({ sin: 6 });
   });
 
-  it('shows no frequent section with a total of 0, and relabels it in another language', () => {
+  it('shows no frequent section with a total of 0, and relabels it in another language', async () => {
     store.dispatch(setFreqList({ sin: 9, cos: 7, tan: 7 }));
     store.dispatch(setFreqTotal(0));
     const { view } = renderMenu();
     expect(screen.queryByTestId('menu-frequent-sin')).toBeNull();
     store.dispatch(setFreqTotal(2));
     initLanguage('es_ES');
+    await loadLanguage();
     view.rerender(
       <Provider store={store}>
         <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTag, registerHistoryWriter } from '../engine';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import {
   initialCalcState,
   longPress,
@@ -205,8 +205,9 @@ describe('function entries', () => {
     vi.restoreAllMocks();
   });
 
-  it('knows labels of the current language only, and logs the catalogue key', () => {
+  it('knows labels of the current language only, and logs the catalogue key', async () => {
     initLanguage('es_ES');
+    await loadLanguage();
     const calc = driver().press('asin(x) - arcsine of x', getTag('sin2'));
     expect(calc.state.output).toBe('asin(');
     expect(calc.events).toEqual(['calc_onPress_', 'calc_onPress_sin2']);
@@ -225,8 +226,9 @@ describe('feedback', () => {
     expect(calc.spoken).toEqual(['2', 'plus', 'plus']);
   });
 
-  it('speaks the result of "=" with Devanagari digits in Hindi, and English trig words', () => {
+  it('speaks the result of "=" with Devanagari digits in Hindi, and English trig words', async () => {
     initLanguage('hi_IN');
+    await loadLanguage();
     const calc = driver({ speech: true }).press('1', '2', '.', '5', '=');
     expect(calc.spoken.at(-1)).toBe('= ' + devanagariDigits('12.5'));
     expect(calc.spoken.at(-1)).toBe('= १२.५');

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPrecision } from '../app/slices/config';
 import { store } from '../app/store';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';
 import { hi } from '../i18n/hi';
@@ -36,8 +36,9 @@ describe('equals', () => {
     expect(equals('123456')).toBe('1.235e+5');
   });
 
-  it('speaks the error text of the current language', () => {
+  it('speaks the error text of the current language', async () => {
     initLanguage('es');
+    await loadLanguage();
     expect(equals('5÷0')).toBe('¡Error!');
     expect(equals('¡Error!')).toBe('0');
     expect(engine.isError('¡Error!')).toBe(true);
@@ -126,8 +127,9 @@ describe('labels of the catalogue', () => {
     expect(getTagKey('Error!')).toBe('');
   });
 
-  it('knows only the labels of the language in use', () => {
+  it('knows only the labels of the language in use', async () => {
     initLanguage('es');
+    await loadLanguage();
     expect(getTagKey(en['calc.sin'])).toBe('');
     expect(getTagKey(es['calc.sin'])).toBe('sin');
   });

@@ -9,6 +9,7 @@ import {
   initLanguage,
   isHindi,
   languageOf,
+  loadLanguage,
   textLanguage,
   translate,
 } from './index';
@@ -35,8 +36,9 @@ describe('choosing the language', () => {
     [null, 'en', false, en],
     ['', 'en', false, en],
     ['_IN', 'en', false, en],
-  ])('locale %j gives code %j (Hindi %s) and that table', (locale, code, hindi, table) => {
+  ])('locale %j gives code %j (Hindi %s) and that table', async (locale, code, hindi, table) => {
     expect(initLanguage(locale)).toBe(code);
+    await loadLanguage();
     expect(currentLanguage()).toBe(code);
     expect(isHindi()).toBe(hindi);
     for (const key of keys) expect(translate(key), key).toBe(table[key]);
@@ -67,6 +69,18 @@ describe('choosing the language', () => {
     expect(translate('calc.error')).toBe('Error!');
   });
 
+  it('shows English until the table of another language is fetched', async () => {
+    vi.resetModules();
+    const i18n = await import('./index');
+    i18n.initLanguage('es_ES');
+    expect(i18n.translate('calc.error')).toBe(en['calc.error']);
+    await i18n.loadLanguage();
+    expect(i18n.translate('calc.error')).toBe(es['calc.error']);
+    i18n.initLanguage('fr_FR');
+    await i18n.loadLanguage();
+    expect(i18n.translate('calc.error')).toBe(en['calc.error']);
+  });
+
   it('reads the device once, at first use, and keeps that language', async () => {
     vi.resetModules();
     const fresh = await import('../platform');
@@ -75,6 +89,7 @@ describe('choosing the language', () => {
     const i18n = await import('./index');
     expect(localeId).not.toHaveBeenCalled();
 
+    await i18n.loadLanguage();
     expect(i18n.translate('calc.error')).toBe('त्रुटि!');
     localeId.mockReturnValue('es_ES');
     expect(i18n.isHindi()).toBe(true);
@@ -88,8 +103,9 @@ describe('filling placeholders', () => {
     ['en', "Copied '2+3' to calculator", 'Database\n'],
     ['hi', "'2+3' को कैलकुलेटर में कॉपी किया गया", 'डेटाबेस\n'],
     ['es', "Se copió '2+3' a la calculadora", 'Base de datos\n'],
-  ])('%s: the copied calculation and an empty backup time', (code, copied, status) => {
+  ])('%s: the copied calculation and an empty backup time', async (code, copied, status) => {
     initLanguage(code);
+    await loadLanguage();
     expect(translate('diary.copy', { calculation: '2+3' })).toBe(copied);
     expect(translate('config.backupText_false', { text: '' })).toBe(status);
   });

@@ -1,7 +1,5 @@
 import { platform } from '../platform';
 import { en, type MessageKey, type MessageTable } from './en';
-import { es } from './es';
-import { hi } from './hi';
 
 export type { MessageKey, MessageTable } from './en';
 
@@ -10,7 +8,14 @@ export type MessageValues = Readonly<Record<string, string | number>>;
 
 const DEFAULT_LANGUAGE = 'en';
 
-const tables: Readonly<Record<string, MessageTable>> = { en, hi, es };
+// English is always here; another language's table is fetched by loadLanguage, so the first
+// chunk of the app carries only the texts it shows.
+const tables: Record<string, MessageTable> = { en };
+
+const loaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  hi: () => import('./hi').then((module) => module.hi),
+  es: () => import('./es').then((module) => module.es),
+};
 
 const PLACEHOLDER = /%\{([^{}]+)\}/g;
 
@@ -40,6 +45,13 @@ export function initLanguage(localeId?: string | null): string {
   return language;
 }
 
+/** Fetches the table of the language in use when it is not here yet; the texts are English until then. */
+export async function loadLanguage(): Promise<void> {
+  const code = currentLanguage();
+  if (Object.hasOwn(tables, code) || !Object.hasOwn(loaders, code)) return;
+  tables[code] = await loaders[code]();
+}
+
 /** The language code in use; codes without a table of their own show English texts. */
 export function currentLanguage(): string {
   return language ?? initLanguage();
@@ -48,7 +60,7 @@ export function currentLanguage(): string {
 /** The language the texts are shown in: the current one when it has a table, else English. */
 export function textLanguage(): string {
   const code = currentLanguage();
-  return Object.hasOwn(tables, code) ? code : DEFAULT_LANGUAGE;
+  return Object.hasOwn(tables, code) || Object.hasOwn(loaders, code) ? code : DEFAULT_LANGUAGE;
 }
 
 export function isHindi(): boolean {

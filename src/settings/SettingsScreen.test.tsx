@@ -7,7 +7,7 @@ import { SnackbarHost } from '../app/SnackbarHost';
 import { setAll as setAdsAll } from '../app/slices/ads';
 import { setShape } from '../app/slices/config';
 import { makeStore, type AppStore } from '../app/store';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
@@ -163,6 +163,7 @@ describe('SettingsScreen', () => {
     ['hi_IN', ['वृत्त/अंडाकार', 'गोल कोने', 'वर्ग/आयत']],
   ])('the shape dialog in %s shows, picks and maps back the names', async (locale, names) => {
     initLanguage(locale);
+    await loadLanguage();
     const { store } = draw();
     expect(byId('shape-name').textContent).toBe(names[0]);
     fireEvent.click(byId('shape'));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { backupStatusText } from './backupStatus';
 
 describe('backupStatusText', () => {
@@ -29,8 +29,9 @@ describe('backupStatusText', () => {
     expect(backupStatusText(backingUp, lastBackup)).toBe(expected);
   });
 
-  it('writes the busy text and the frame in the current language, the date in English', () => {
+  it('writes the busy text and the frame in the current language, the date in English', async () => {
     initLanguage('es_ES');
+    await loadLanguage();
     expect(backupStatusText(false, '1604318820000')).toMatch(/Mon, 2 Nov 2020 1:07 PM\)$/);
     expect(backupStatusText(true, '')).not.toBe('Backing up database...');
     initLanguage('en_GB');

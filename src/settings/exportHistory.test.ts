@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGDrive, setIncremental } from '../app/slices/config';
 import { makeStore, type AppStore } from '../app/store';
 import * as db from '../history/databaseFake';
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
 import { dataScreen, settle, snackbars } from './dataHarness';
 import { clearHistory, exportHistory } from './exportHistory';
@@ -48,6 +48,7 @@ describe('exports and clearing', () => {
       'in %s with incremental %s writes %s, downloads it and says so',
       async (locale, inc, name, header) => {
         initLanguage(locale);
+        await loadLanguage();
         store.dispatch(setIncremental(inc));
         const screen = exportDialog();
         const messages = snackbars();
