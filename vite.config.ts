@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenChunks, preloadFirstChunk } from './firstChunk';
 import { installableApp } from './pwa.config';
 import { contentSecurityPolicy } from './src/app/contentPolicy';
 
@@ -25,7 +26,12 @@ function contentPolicyTag(mode: string): Plugin {
 // One config for the app build, the unit tests (Node and jsdom) and the
 // browser tests, which drive the production build in Debian's Chromium.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyTag(mode), installableApp()],
+  plugins: [
+    react(),
+    contentPolicyTag(mode),
+    preloadFirstChunk(import.meta.dirname),
+    installableApp(),
+  ],
   base: './',
   build: {
     target: 'es2022',
@@ -33,6 +39,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Fonts stay files (never data: addresses), as the content policy allows fonts from the app only.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunks(import.meta.dirname) } },
+    },
   },
   worker: {
     format: 'es',

@@ -16,6 +16,9 @@ const TARGET_TASK_MS = 120;
 const TARGET_SECOND_MS = 300;
 // The keys of the calculator screen (the floor page's one button has the same id).
 const KEYS = '[data-testid="digit-7"]';
+// What the probe logs once the keys are painted. The bench waits for this message instead of
+// polling the page, whose helper script would run on the page's main thread while it starts.
+const KEYS_PAINTED = 'bench: keys painted';
 
 interface Start {
   keysMs: number;
@@ -39,6 +42,7 @@ const PROBE = `
   }).observe({ type: 'longtask', buffered: true });
   const painted = () => requestAnimationFrame(() => setTimeout(() => {
     window.__start.keysMs = performance.now();
+    console.debug('${KEYS_PAINTED}');
   }, 0));
   const seek = () => {
     if (document.querySelector('${KEYS}')) return painted(), true;
@@ -66,8 +70,11 @@ async function measure(browser: Browser, url: string, secondStart: boolean): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === KEYS_PAINTED,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __start?: { keysMs?: number } }).__start?.keysMs);
+    await painted;
     return await page.evaluate(() => {
       const start = (
         window as unknown as {
@@ -144,7 +151,9 @@ async function figures(browser: Browser, url: string): Promise<Figures> {
     // Files of the other tabs, the database and the outside services seen before the keys.
     late: [...last.scripts, ...last.others]
       .map((name) => name.split('/').pop() ?? name)
-      .filter((name) => /History|Themes|Settings|worker|sqlite|wasm|sentry|startup/i.test(name)),
+      .filter((name) =>
+        /HistoryScreen|ThemesScreen|SettingsScreen|worker|sqlite|wasm|sentry|startup/i.test(name),
+      ),
   };
 }
 

@@ -1,44 +1,6 @@
-// Start-up order: this build's services and the catalogue's language, the store, then the root
-// view. The start-up routine, the database and the other tabs' code follow the first paint.
-import './app/boot';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import { afterFirstPaint } from './app/afterPaint';
-import { AppContainer } from './app/AppContainer';
-import { registerAutoBackup } from './app/settings';
-import { registerStartupStep, startServices } from './app/startup';
-import { store } from './app/store';
-import { registerOfflineCache } from './app/offline';
-import { prefetchTabs } from './app/tabs';
-import { registerHistoryWriter } from './engine';
-import { createPost } from './history/database';
-import { startAutoBackup } from './settings/autoBackupTimer';
+// Start-up runs in two tasks, so that neither holds a slow phone's main thread for long: this
+// module brings React and its renderer, then the app's own start (app/root.tsx, a chunk of its
+// own that the page fetches at the same time) runs in a task of its own.
+import 'react-dom/client';
 
-// Before the settings load, which starts the timer when auto backup is on; the timer module is
-// small and fetches the backup code at its first tick.
-registerAutoBackup(startAutoBackup);
-// The backup and drive code starts after the first paint, with the other services.
-registerStartupStep('backupInit', () =>
-  import('./settings/init').then((backup) => backup.initBackup()),
-);
-registerStartupStep('driveClient', () =>
-  import('./settings/driveClient').then((drive) => drive.DriveClient.init()),
-);
-afterFirstPaint(startServices);
-// Every successful "=" is stored in the history.
-registerHistoryWriter(createPost);
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={store}>
-        <AppContainer />
-      </Provider>
-    </StrictMode>,
-  );
-}
-afterFirstPaint(() => import('./history/startup').then((history) => history.startHistory()));
-afterFirstPaint(prefetchTabs);
-registerOfflineCache();
+await import('./app/root');

@@ -1,12 +1,17 @@
 import { lazy, Suspense, useState } from 'react';
 import { useAppSelector } from '../app/hooks';
+import { withKitTheme } from '../app/kitChunk';
 
 // Separate chunks: most users never see either dialog, and nobody before the first keypad paint.
 const ConsentDialog = lazy(() =>
-  import('./ConsentDialog').then((module) => ({ default: module.ConsentDialog })),
+  withKitTheme(() => import('./ConsentDialog').then((module) => module.ConsentDialog))().then(
+    (component) => ({ default: component }),
+  ),
 );
 const DataUseDialog = lazy(() =>
-  import('./DataUseDialog').then((module) => ({ default: module.DataUseDialog })),
+  withKitTheme(() => import('./DataUseDialog').then((module) => module.DataUseDialog))().then(
+    (component) => ({ default: component }),
+  ),
 );
 
 /** Keeps a flag's first `true`: a dialog stays mounted once opened, so it can fade out. */

@@ -1,17 +1,16 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AdsDialogs } from '../ads/AdsDialogs';
 import { ConsentSettled } from '../ads/requestRule';
 import { platform } from '../platform';
 import { ThemeContext } from '../themes/ThemeContext';
-import { darkTheme, isDarkTheme, lightTheme, themes } from '../themes/themes';
+import { themes } from '../themes/themes';
 import { firstScreenCommitted } from './afterPaint';
 import { AppFrame } from './AppFrame';
 import { AppTabs } from './AppTabs';
 import { requestConsent } from './consentRequest';
 import { useAppDispatch } from './hooks';
 import { loadMemory, loadSettings } from './settings';
+import './page.css';
 import { SnackbarHost } from './SnackbarHost';
 
 /** The component always on screen: it holds the app theme and starts the loads at first showing. */
@@ -24,6 +23,13 @@ export function AppContainer() {
     [],
   );
   const context = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
+
+  // The page under the frame (wide windows, overscroll) takes the theme's text and background.
+  useLayoutEffect(() => {
+    const page = document.documentElement.style;
+    page.setProperty('--page-text', theme.text);
+    page.setProperty('--page-background', theme.background);
+  }, [theme]);
 
   const [consentSettled, setConsentSettled] = useState(false);
   const started = useRef(false);
@@ -42,16 +48,13 @@ export function AppContainer() {
 
   return (
     <ThemeContext.Provider value={context}>
-      <ThemeProvider theme={isDarkTheme(theme.name) ? darkTheme : lightTheme}>
-        <CssBaseline />
-        <ConsentSettled.Provider value={consentSettled}>
-          <AppFrame background={theme.backgroundColor}>
-            <AdsDialogs />
-            <AppTabs barColor={theme.highlight} />
-          </AppFrame>
-        </ConsentSettled.Provider>
-        <SnackbarHost />
-      </ThemeProvider>
+      <ConsentSettled.Provider value={consentSettled}>
+        <AppFrame background={theme.backgroundColor}>
+          <AdsDialogs />
+          <AppTabs barColor={theme.highlight} />
+        </AppFrame>
+      </ConsentSettled.Provider>
+      <SnackbarHost />
     </ThemeContext.Provider>
   );
 }

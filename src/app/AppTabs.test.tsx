@@ -167,7 +167,7 @@ describe('AppTabs', () => {
     rerender(themes.light);
     const bar = tab('config-tab').parentElement as HTMLElement;
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(240, 240, 240)');
-    expect(tab('config-tab').classList.contains('Mui-selected')).toBe(true);
+    expect(tab('config-tab').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('settings-screen').hidden).toBe(false);
     expect(services.fakes.statusBar.colours).toEqual([
       [themes.dark.backgroundColor, 'light-content'],

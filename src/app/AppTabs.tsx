@@ -1,6 +1,3 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import SvgIcon from '@mui/material/SvgIcon';
 import {
   useCallback,
   useEffect,
@@ -20,6 +17,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 import { anal } from './settings';
 import { setRefresh as setCalculatorRefresh } from './slices/calculator';
 import { setRefresh as setDiaryRefresh } from './slices/diary';
+import './tabBar.css';
 import { TabScreens } from './TabScreens';
 import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
 
@@ -97,36 +95,36 @@ export function AppTabs({ barColor }: { barColor: string }) {
       <AdBanner />
       <TabScreens tabs={TABS} chosen={chosen} created={created} />
       <nav style={{ flexShrink: 0, backgroundColor: tabs[chosen].color }}>
-        <BottomNavigation
+        <div
           ref={bar}
           role="tablist"
-          showLabels
-          value={chosen}
-          onChange={(_event, index: number) => choose(index)}
+          className="tab-bar"
           onKeyDown={onKeyDown}
           onBlur={onBlur}
-          sx={{ bgcolor: tabs[chosen].color }}
+          style={{ backgroundColor: tabs[chosen].color }}
         >
           {tabs.map((tab, index) => (
-            <BottomNavigationAction
+            <button
+              type="button"
               key={tab.key}
               id={tabId(tab.key)}
               role="tab"
+              className="tab-bar-tab"
               aria-selected={index === chosen}
               aria-controls={created.has(index) ? screenId(tab.key) : undefined}
               // One stop in the focus order; the arrow keys reach the other tabs.
               tabIndex={index === focusStop ? 0 : -1}
-              label={tab.label}
               data-testid={tab.testId}
-              icon={
-                <SvgIcon aria-hidden>
-                  <path d={tab.icon} />
-                </SvgIcon>
-              }
-              sx={{ color: theme.inactiveText, '&.Mui-selected': { color: theme.primaryText } }}
-            />
+              onClick={() => choose(index)}
+              style={{ color: index === chosen ? theme.primaryText : theme.inactiveText }}
+            >
+              <svg aria-hidden viewBox="0 0 24 24" className="tab-bar-icon">
+                <path d={tab.icon} />
+              </svg>
+              <span className="tab-bar-label">{tab.label}</span>
+            </button>
           ))}
-        </BottomNavigation>
+        </div>
       </nav>
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { withKitTheme } from './kitChunk';
 import { laterChunk } from './laterChunk';
 import { SNACKBAR_SHOW_MS } from './settings';
 import { listenForSnackbar, type SnackbarMessage } from './snackbar';
@@ -9,13 +10,16 @@ const TAB_BAR_HEIGHT = 56;
 const GAP = 8;
 
 // The UI kit's message bar is code of its own, fetched after the first paint.
-const barChunk = laterChunk(() =>
-  import('@mui/material/Snackbar').then((module) => module.default),
+const barChunk = laterChunk(
+  withKitTheme(() => import('@mui/material/Snackbar').then((module) => module.default)),
 );
 
 /** Fetches the message bar's code ahead; answers when it is in. */
-export function prefetchSnackbar(): Promise<unknown> {
-  return barChunk.fetch().catch(() => undefined);
+export function prefetchSnackbar(): Promise<void> {
+  return barChunk.fetch().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

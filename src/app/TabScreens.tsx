@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { translate } from '../i18n';
-import { visuallyHidden } from '../themes/layout';
+import { visuallyHidden } from '../themes/visuallyHidden';
 import { screenId, tabId, type TabEntry } from './tabs';
 
 interface Props {

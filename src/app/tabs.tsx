@@ -3,19 +3,20 @@ import type { ComponentType } from 'react';
 import { CalculatorScreen } from '../calculator/CalculatorScreen';
 import type { MessageKey } from '../i18n';
 import { prefetchFunctionMenu } from '../calculator/LaterFunctionMenu';
+import { withKitTheme } from './kitChunk';
 import { separateScreen } from './separateScreen';
 import { prefetchSnackbar } from './SnackbarHost';
 
 // The first tab is in the main bundle; the others load on their own, fetched once the first
 // screen is up (prefetchTabs), so the keypad's first paint does not wait for their code.
-const history = separateScreen(() =>
-  import('../history/HistoryScreen').then((module) => module.HistoryScreen),
+const history = separateScreen(
+  withKitTheme(() => import('../history/HistoryScreen').then((module) => module.HistoryScreen)),
 );
 const themes = separateScreen(() =>
   import('../themes/ThemesScreen').then((module) => module.ThemesScreen),
 );
-const settings = separateScreen(() =>
-  import('../settings/SettingsScreen').then((module) => module.SettingsScreen),
+const settings = separateScreen(
+  withKitTheme(() => import('../settings/SettingsScreen').then((module) => module.SettingsScreen)),
 );
 const HistoryScreen = history.Screen;
 const ThemesScreen = themes.Screen;

@@ -46,9 +46,21 @@ export function ExpressionLine({ text, colours, multiColour, announce }: Express
   const [browsed, setBrowsed] = useState<string | null>(null);
   const long = text.length > DISPLAY_FIT_CHARS;
 
+  const shown = useRef(false);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollLeft = element.scrollWidth;
+    if (!element) return;
+    if (shown.current) {
+      element.scrollLeft = element.scrollWidth;
+      return;
+    }
+    shown.current = true;
+    // At the first showing the whole screen is being built: the scroll waits for the frame's own
+    // layout instead of forcing one in the middle of that work; the frame still paints the end.
+    const frame = requestAnimationFrame(() => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [text]);
 
   const onScroll = () => {

@@ -9,7 +9,7 @@ import { setFreqList } from '../app/slices/config';
 import { store } from '../app/store';
 import { CATALOGUE, getTag, getTagKey, SECTIONS } from '../engine';
 import { translate } from '../i18n';
-import { visuallyHidden } from '../themes/layout';
+import { visuallyHidden } from '../themes/visuallyHidden';
 import { useAppTheme } from '../themes/ThemeContext';
 import { countUse, frequentLabels } from './frequent';
 import { GAP_PX, MenuEntries, type MenuSection } from './MenuEntries';

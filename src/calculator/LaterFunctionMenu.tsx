@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
+import { withKitTheme } from '../app/kitChunk';
 import { laterChunk } from '../app/laterChunk';
 import type { FunctionMenuProps } from './FunctionMenu';
 
 // The menu and the UI kit's dialog are code of their own, fetched after the first paint.
-const menuChunk = laterChunk(() => import('./FunctionMenu').then((module) => module.FunctionMenu));
+const menuChunk = laterChunk(
+  withKitTheme(() => import('./FunctionMenu').then((module) => module.FunctionMenu)),
+);
 
 /** Fetches the function menu's code ahead, so the menu key opens it at once. */
 export function prefetchFunctionMenu(): void {

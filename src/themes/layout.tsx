@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { styled } from '@mui/material/styles';
 import { screenWidth, windowHeight } from '../app/constants';
 
@@ -42,16 +41,3 @@ export const ModalHdrImage = styled('img')({
   width: screenWidth * 0.208,
   objectFit: 'contain',
 });
-
-/** Kept for screen readers, drawn nowhere: headings and names the design shows no text for. */
-export const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};

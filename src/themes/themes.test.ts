@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calcThemes, getCalcTheme, PALETTE_NAMES } from './palettes';
-import { darkTheme, isDarkTheme, lightTheme, themes } from './themes';
+import { isDarkTheme, KIT_COLOURS, themes } from './themes';
 
 const COLOUR_TEXT = /^(#[0-9a-fA-F]{6}|[a-z]+|rgba?\(\s*[\d.]+(\s*,\s*[\d.]+){2,3}\s*\))$/;
 
@@ -86,14 +86,14 @@ describe('app themes', () => {
     expect(isDarkTheme(name)).toBe(expected);
   });
 
-  it('take their kit colours and extra entries from the matching kit theme', () => {
+  it('take their kit colours and extra entries from the matching mode', () => {
     expect(themes.dark).toMatchObject({
       name: 'dark',
       barStyle: 'light-content',
       highlight: '#303030',
       modal: '#303030',
       backgroundColor2: 'rgba(40,40,40,1)',
-      backgroundColor: darkTheme.palette.background.default,
+      backgroundColor: KIT_COLOURS.dark.background,
       actionButtonColor: themes.dark.accent,
       text: '#ffffff',
     });
@@ -106,8 +106,6 @@ describe('app themes', () => {
       backgroundColor: '#ffffff',
       backgroundColor3: 'rgba(248, 248, 248, 1)',
     });
-    expect(darkTheme.palette.modal).toBe('#303030');
-    expect(lightTheme.palette.backgroundColor2).toBe('rgba(255, 255, 255, 1)');
     for (const theme of [themes.dark, themes.light]) {
       for (const [field, value] of Object.entries(theme)) {
         if (field !== 'name' && field !== 'barStyle') expect(value, field).toMatch(COLOUR_TEXT);

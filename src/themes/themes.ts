@@ -1,27 +1,5 @@
-import { createTheme, type Components, type Palette, type Theme } from '@mui/material/styles';
-
-declare module '@mui/material/styles' {
-  interface Palette {
-    backgroundColor: string;
-    backgroundColor2: string;
-    backgroundColor3: string;
-    modal: string;
-  }
-  interface PaletteOptions {
-    backgroundColor?: string;
-    backgroundColor2?: string;
-    backgroundColor3?: string;
-    modal?: string;
-  }
-}
-
-/** "#fff" → "#ffffff": the app's colour texts use six hexadecimal digits. */
-export function sixDigitHex(colour: string): string {
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
-  return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : colour;
-}
-
-const EXTRA = {
+/** Colour entries of the app's own beside the UI kit's Material ones. */
+export const EXTRA = {
   dark: {
     backgroundColor2: 'rgba(40,40,40,1)',
     backgroundColor3: 'rgba(32,32,32,1)',
@@ -36,71 +14,66 @@ const EXTRA = {
 
 // The kit's font stack with the app's own Devanagari font before the generic fallback, so Hindi
 // texts show on systems that have none (the font is fetched only when the language is Hindi).
-const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Devanagari", sans-serif';
+export const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Devanagari", sans-serif';
 
 /** The least width and height of anything a finger taps, in pixels. */
 export const TOUCH_TARGET_PX = 48;
-// Icon buttons and text buttons reach it without looking larger: their box has no fill.
-const TOUCH_AREA: Components<Theme> = {
-  MuiIconButton: {
-    styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } },
-  },
-  MuiButton: {
-    styleOverrides: {
-      root: { variants: [{ props: { variant: 'text' }, style: { minHeight: TOUCH_TARGET_PX } }] },
-    },
-  },
-  // A radio's ring keeps its size in a 48-pixel box.
-  MuiRadio: { styleOverrides: { root: { padding: 12 } } },
-  // A switch keeps its 38-pixel look; its hidden input reaches 5 pixels beyond it on each side.
-  MuiSwitch: {
-    styleOverrides: {
-      root: { overflow: 'visible' },
-      input: { top: -5, height: 'calc(100% + 10px)' },
-    },
-  },
-};
 
-function kitTheme(mode: 'dark' | 'light') {
-  const standard = createTheme({ palette: { mode } });
-  return createTheme({
-    typography: { fontFamily: FONT_FAMILY },
-    components: TOUCH_AREA,
-    palette: {
-      mode,
-      backgroundColor: sixDigitHex(standard.palette.background.default),
-      ...EXTRA[mode],
-    },
-  });
-}
-
-/** The UI kit's Material dark and light themes with the app's extra colour entries. */
-export const darkTheme = kitTheme('dark');
-export const lightTheme = kitTheme('light');
+/**
+ * The Material colours of the UI kit's dark and light themes, written out so the first screen
+ * needs none of the kit's code (`kitTheme.test.ts` holds them to the kit's own values).
+ */
+export const KIT_COLOURS = {
+  dark: {
+    primary: '#90caf9',
+    primaryDark: '#42a5f5',
+    accent: '#ce93d8',
+    background: '#121212',
+    surface: '#121212',
+    text: '#ffffff',
+    error: '#f44336',
+    disabled: 'rgba(255, 255, 255, 0.5)',
+    placeholder: 'rgba(255, 255, 255, 0.7)',
+    divider: 'rgba(255, 255, 255, 0.12)',
+  },
+  light: {
+    primary: '#1976d2',
+    primaryDark: '#1565c0',
+    accent: '#9c27b0',
+    background: '#ffffff',
+    surface: '#ffffff',
+    text: 'rgba(0, 0, 0, 0.87)',
+    error: '#d32f2f',
+    disabled: 'rgba(0, 0, 0, 0.38)',
+    placeholder: 'rgba(0, 0, 0, 0.6)',
+    divider: 'rgba(0, 0, 0, 0.12)',
+  },
+} as const;
 
 /** The Material colour set of a kit theme, flattened under the names the screens use. */
-function kitColours(palette: Palette) {
+function kitColours(mode: 'dark' | 'light') {
+  const kit = KIT_COLOURS[mode];
   return {
-    primary: sixDigitHex(palette.primary.main),
-    accent: sixDigitHex(palette.secondary.main),
-    background: sixDigitHex(palette.background.default),
-    surface: sixDigitHex(palette.background.paper),
-    text: sixDigitHex(palette.text.primary),
-    onSurface: sixDigitHex(palette.text.primary),
-    error: sixDigitHex(palette.error.main),
-    disabled: sixDigitHex(palette.text.disabled),
-    placeholder: sixDigitHex(palette.text.secondary),
-    divider: sixDigitHex(palette.divider),
+    primary: kit.primary,
+    accent: kit.accent,
+    background: kit.background,
+    surface: kit.surface,
+    text: kit.text,
+    onSurface: kit.text,
+    error: kit.error,
+    disabled: kit.disabled,
+    placeholder: kit.placeholder,
+    divider: kit.divider,
     backdrop: 'rgba(0, 0, 0, 0.5)',
-    backgroundColor: palette.backgroundColor,
-    backgroundColor2: palette.backgroundColor2,
-    backgroundColor3: palette.backgroundColor3,
-    modal: palette.modal,
+    backgroundColor: kit.background,
+    backgroundColor2: EXTRA[mode].backgroundColor2 as string,
+    backgroundColor3: EXTRA[mode].backgroundColor3 as string,
+    modal: EXTRA[mode].modal as string,
   };
 }
 
-const darkColours = kitColours(darkTheme.palette);
-const lightColours = kitColours(lightTheme.palette);
+const darkColours = kitColours('dark');
+const lightColours = kitColours('light');
 
 export type AppTheme = ReturnType<typeof kitColours> & {
   name: 'dark' | 'light';
@@ -143,7 +116,7 @@ export const themes: { readonly dark: AppTheme; readonly light: AppTheme } = Obj
     iconColor: '#3700b3',
     link: 'blue',
     // The kit's light primary and disabled text reach only 4.0 : 1 and 2.6 : 1 on the light bar.
-    primaryText: sixDigitHex(lightTheme.palette.primary.dark),
+    primaryText: KIT_COLOURS.light.primaryDark,
     inactiveText: 'rgba(0, 0, 0, 0.60)',
   }),
 });

@@ -1,0 +1,45 @@
+// The app's start, after React's own code (main.tsx): this build's services and the catalogue's
+// language, the store, then the root view. The start-up routine, the database and the other
+// tabs' code follow the first paint.
+import './boot';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { afterFirstPaint } from './afterPaint';
+import { AppContainer } from './AppContainer';
+import { registerAutoBackup } from './settings';
+import { registerStartupStep, startServices } from './startup';
+import { store } from './store';
+import { registerOfflineCache } from './offline';
+import { prefetchTabs } from './tabs';
+import { registerHistoryWriter } from '../engine';
+import { createPost } from '../history/database';
+import { startAutoBackup } from '../settings/autoBackupTimer';
+
+// Before the settings load, which starts the timer when auto backup is on; the timer module is
+// small and fetches the backup code at its first tick.
+registerAutoBackup(startAutoBackup);
+// The backup and drive code starts after the first paint, with the other services.
+registerStartupStep('backupInit', () =>
+  import('../settings/init').then((backup) => backup.initBackup()),
+);
+registerStartupStep('driveClient', () =>
+  import('../settings/driveClient').then((drive) => drive.DriveClient.init()),
+);
+afterFirstPaint(startServices);
+// Every successful "=" is stored in the history.
+registerHistoryWriter(createPost);
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={store}>
+        <AppContainer />
+      </Provider>
+    </StrictMode>,
+  );
+}
+afterFirstPaint(() => import('../history/startup').then((history) => history.startHistory()));
+afterFirstPaint(prefetchTabs);
+registerOfflineCache();

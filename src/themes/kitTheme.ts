@@ -1,0 +1,53 @@
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import { EXTRA, FONT_FAMILY, KIT_COLOURS, TOUCH_TARGET_PX } from './themes';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    backgroundColor: string;
+    backgroundColor2: string;
+    backgroundColor3: string;
+    modal: string;
+  }
+  interface PaletteOptions {
+    backgroundColor?: string;
+    backgroundColor2?: string;
+    backgroundColor3?: string;
+    modal?: string;
+  }
+}
+
+// Icon buttons and text buttons reach the touch size without looking larger: their box has no fill.
+const TOUCH_AREA: Components<Theme> = {
+  MuiIconButton: {
+    styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } },
+  },
+  MuiButton: {
+    styleOverrides: {
+      root: { variants: [{ props: { variant: 'text' }, style: { minHeight: TOUCH_TARGET_PX } }] },
+    },
+  },
+  // A radio's ring keeps its size in a 48-pixel box.
+  MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+  // A switch keeps its 38-pixel look; its hidden input reaches 5 pixels beyond it on each side.
+  MuiSwitch: {
+    styleOverrides: {
+      root: { overflow: 'visible' },
+      input: { top: -5, height: 'calc(100% + 10px)' },
+    },
+  },
+};
+
+function kitTheme(mode: 'dark' | 'light') {
+  return createTheme({
+    typography: { fontFamily: FONT_FAMILY },
+    components: TOUCH_AREA,
+    palette: { mode, backgroundColor: KIT_COLOURS[mode].background, ...EXTRA[mode] },
+  });
+}
+
+/**
+ * The UI kit's Material dark and light themes with the app's extra colour entries. Only the
+ * screens and dialogs loaded after the first paint use the kit, so this module is theirs.
+ */
+export const darkTheme = kitTheme('dark');
+export const lightTheme = kitTheme('light');
