@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import noDataDark from '../../assets/nodata-dark.svg';
-import noDataLight from '../../assets/nodata-light.svg';
+// Files of their own, not inlined: a picture shown while the first load runs is then parsed in a
+// task of its own when it arrives, not in the one that builds the screen.
+import noDataDark from '../../assets/nodata-dark.svg?no-inline';
+import noDataLight from '../../assets/nodata-light.svg?no-inline';
 import { screenWidth } from '../app/constants';
 import { translate } from '../i18n';
 import { isDarkTheme, type AppTheme } from '../themes/themes';
@@ -15,7 +16,10 @@ interface Props {
   theme: AppTheme;
 }
 
-/** What an empty history shows: the indicator while a load runs, else a text and a picture. */
+/**
+ * What an empty history shows: the indicator while a load runs, else a text and a picture. The
+ * text and picture are plain elements styled by the screen's sheet (the first load shows them).
+ */
 export function EmptyView({ count, loading, photo, theme }: Props) {
   if (count > 0) return null;
   if (loading) {
@@ -28,13 +32,8 @@ export function EmptyView({ count, loading, photo, theme }: Props) {
   if (photo) return null;
   const side = Math.round(screenWidth / 2);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
-      <Typography
-        data-testid="no-data"
-        sx={{ color: theme.color, fontWeight: 'bold', textAlign: 'center' }}
-      >
-        {translate('app.no_data')}
-      </Typography>
+    <div className="history-empty">
+      <p data-testid="no-data">{translate('app.no_data')}</p>
       <img
         data-testid="nodata-pic"
         src={isDarkTheme(theme.name) ? noDataDark : noDataLight}
@@ -42,6 +41,6 @@ export function EmptyView({ count, loading, photo, theme }: Props) {
         height={side}
         alt=""
       />
-    </Box>
+    </div>
   );
 }

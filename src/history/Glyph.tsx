@@ -29,3 +29,14 @@ export function Glyph({ shape, ...props }: { shape: GlyphShape } & SvgIconProps)
     </SvgIcon>
   );
 }
+
+/** The same drawing as plain SVG, for screens built without the kit's components. */
+export function PlainGlyph({ shape, className }: { shape: GlyphShape; className: string }) {
+  return (
+    <svg className={className} viewBox={shape.viewBox} aria-hidden="true" focusable="false">
+      {shape.paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}

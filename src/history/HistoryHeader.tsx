@@ -8,12 +8,11 @@ import type { ChangeEvent } from 'react';
 import { translate } from '../i18n';
 import { TOUCH_TARGET_PX, type AppTheme } from '../themes/themes';
 import { PHRASE_MAX_CHARS } from './getPosts';
-import { Glyph, ionGlyph, mdiGlyph, type GlyphShape } from './Glyph';
+import { Glyph, ionGlyph, mdiGlyph, PlainGlyph, type GlyphShape } from './Glyph';
 
 const BACK = mdiGlyph(mdiArrowLeft);
 const SEARCH = ionGlyph(searchSharp);
 const CALENDAR = ionGlyph(calendarSharp);
-const HEADER_HEIGHT_PT = 48;
 
 function HeaderButton(props: {
   testId: string;
@@ -36,46 +35,56 @@ function HeaderButton(props: {
   );
 }
 
+/** A header icon as a plain button, styled by the screen's sheet. */
+function BarButton(props: {
+  testId: string;
+  label: string;
+  shape: GlyphShape;
+  onPress: () => void;
+}) {
+  const { testId, label, shape, onPress } = props;
+  return (
+    <button
+      type="button"
+      className="history-button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onPress}
+    >
+      <PlainGlyph shape={shape} className="post-icon" />
+    </button>
+  );
+}
+
 /** The bar above the history: the back arrow at the left, the magnifier at the right. */
 export function HeaderBar(props: {
   showBack: boolean;
   showSearch: boolean;
-  theme: AppTheme;
   onBack: () => void;
   onSearch: () => void;
 }) {
-  const { showBack, showSearch, theme, onBack, onSearch } = props;
+  const { showBack, showSearch, onBack, onSearch } = props;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        minHeight: HEADER_HEIGHT_PT,
-        px: 0.5,
-      }}
-    >
+    <div className="history-header">
       {showBack ? (
-        <HeaderButton
+        <BarButton
           testId="diary-back"
           label={translate('diary.back')}
           shape={BACK}
-          theme={theme}
           onPress={onBack}
         />
       ) : (
         <span />
       )}
       {showSearch && (
-        <HeaderButton
+        <BarButton
           testId="diary-search"
           label={translate('diary.search')}
           shape={SEARCH}
-          theme={theme}
           onPress={onSearch}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

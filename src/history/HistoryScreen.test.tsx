@@ -9,8 +9,8 @@ import { makeStore } from '../app/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes, type AppTheme } from '../themes/themes';
-import noDataDark from '../../assets/nodata-dark.svg';
-import noDataLight from '../../assets/nodata-light.svg';
+import noDataDark from '../../assets/nodata-dark.svg?no-inline';
+import noDataLight from '../../assets/nodata-light.svg?no-inline';
 import * as db from './databaseFake';
 import { COUNT_DELAY_MS, PAGE_ROWS } from './getPosts';
 import { HistoryScreen } from './HistoryScreen';
@@ -56,6 +56,11 @@ const calculations = () =>
 const phraseField = () => screen.getByTestId('phrase') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(phraseField(), { target: { value: text } });
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+/** The Delete key on the entry's row: a closed row has no bin to press. */
+const askToDelete = (id: string) =>
+  fireEvent.keyDown(screen.getByTestId(`post-calc-${id}`).closest('[data-post-id]')!, {
+    key: 'Delete',
+  });
 const header = () => ({ back: shown('diary-back'), search: shown('diary-search') });
 const emptyView = () => shown('no-data') && shown('nodata-pic');
 
@@ -111,12 +116,11 @@ describe('HistoryScreen', () => {
     expect(emptyView()).toBe(false);
   });
 
-  it('each row takes the focus; its closed panel keeps the bin out of the focus order', async () => {
+  it('each row takes the focus; a closed panel has no bin in the focus order', async () => {
     await openWith();
     const rows = screen.getAllByTestId('post-item');
     expect(rows.map((row) => row.tabIndex)).toEqual(rows.map(() => 0));
-    const bin = screen.getByTestId(`post-del-${idOf('3×4')}`);
-    expect(bin.style.visibility).toBe('hidden');
+    expect(screen.queryByTestId(`post-del-${idOf('3×4')}`)).toBeNull();
     expect(screen.getByTestId(`post-copy-${idOf('3×4')}`).style.visibility).toBe('');
   });
 
@@ -320,7 +324,7 @@ describe('HistoryScreen copy and delete', () => {
     ['the back key', () => fireEvent.keyDown(dialog()!, { key: 'Escape' }), ['post_delete']],
   ])('%s leaves the list and the database as they were', async (_name, dismiss, sent) => {
     const store = await openWith();
-    press(`post-del-${idOf('3×4')}`);
+    askToDelete(idOf('3×4'));
     expect(within(dialog()!).getByText('This action cannot be undone')).toBeTruthy();
     expect(
       within(dialog()!).getByText('Are you sure you want to delete this calculation?'),
@@ -335,7 +339,7 @@ describe('HistoryScreen copy and delete', () => {
 
   it('deletes the confirmed entry from the list and the database, then says so after a second', async () => {
     const store = await openWith();
-    press(`post-del-${idOf('3×4')}`);
+    askToDelete(idOf('3×4'));
     inDialog('Delete');
     const rest = NEWEST_FIRST.filter((calculation) => calculation !== '3×4');
     await listed(rest);
@@ -348,7 +352,7 @@ describe('HistoryScreen copy and delete', () => {
 
   it('deleting the only entry leaves a count of 0 and the no-data view', async () => {
     const store = await openWith([ROWS[0]]);
-    press(`post-del-${ids[0]}`);
+    askToDelete(ids[0]);
     inDialog('Delete');
     await waitFor(() => expect(emptyView()).toBe(true));
     expect(store.getState().diary.postCount).toBe(0);
@@ -360,7 +364,7 @@ describe('HistoryScreen copy and delete', () => {
   it('a failed deletion shows nothing and keeps the entry in the list and the count', async () => {
     const store = await openWith();
     db.fake.failWrites = true;
-    press(`post-del-${idOf('3×4')}`);
+    askToDelete(idOf('3×4'));
     inDialog('Delete');
     await waitFor(() => expect(dialog()).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 1100));
@@ -421,7 +425,7 @@ describe('HistoryScreen with a long history', () => {
   it('an entry deleted before the count arrives is counted out, and later pages skip it', async () => {
     const store = await openHeld();
     const newest = ids[LONG.length - 1];
-    press(`post-del-${newest}`);
+    askToDelete(newest);
     fireEvent.click(within(screen.getByTestId('delete-post-dialog')).getByText('Delete'));
     await waitFor(() => expect(store.getState().diary.postCount).toBe(PAGE_ROWS - 1));
     await waitFor(() => expect(db.fake.held).toHaveLength(2), { timeout: 4 * COUNT_DELAY_MS });
@@ -469,12 +473,16 @@ describe('HistoryScreen with a long history', () => {
     type('1');
     await waitFor(() => expect(db.fake.selects).toHaveLength(3));
     type('11');
-    await listed(
-      LONG.map(([calculation, result]) => [calculation, result].join(' '))
-        .filter((text) => text.includes('11'))
-        .map((text) => text.split(' ')[0])
-        .reverse(),
-    );
+    const found = LONG.map(([calculation, result]) => [calculation, result].join(' '))
+      .filter((text) => text.includes('11'))
+      .map((text) => text.split(' ')[0])
+      .reverse();
+    // The rows in view and their margin, in order from the newest.
+    await waitFor(() => {
+      const shown = calculations();
+      expect(shown.length).toBeGreaterThanOrEqual(8);
+      expect(shown).toEqual(found.slice(0, shown.length));
+    });
     await new Promise((resolve) => setTimeout(resolve, 2 * COUNT_DELAY_MS));
     // The whole history's first page and count, then the first page of "1" and of "11",
     // which held all of its entries.

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback, useState } from 'react';
 import { useBackClose } from '../app/back';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -15,6 +14,7 @@ import { EmptyView } from './EmptyView';
 import { isFilterActive, PHRASE_MAX_CHARS, removeLoadedPost } from './getPosts';
 import { HeaderBar, SearchRow } from './HistoryHeader';
 import { PostList } from './PostList';
+import { POST_SHEET, postColours } from './postSheet';
 import { usePostsLoad } from './usePostsLoad';
 
 /** The History tab: the stored calculations newest first, found by phrase or date, copied, deleted. */
@@ -28,6 +28,8 @@ export function HistoryScreen({ active }: TabScreenProps) {
   const [calendar, setCalendar] = useState(false);
   const [pickerStartMs, setPickerStartMs] = useState(0);
   const [deletePostDialog, setDeletePostDialog] = useState(false);
+  // The dialog's code runs from the first deletion on, and stays for it to fade out.
+  const [dialogUsed, setDialogUsed] = useState(false);
   const [post, setPost] = useState<Post | null>(null);
   const { loadingPosts } = usePostsLoad({ phrase, timestamp });
   const filterActive = isFilterActive({ phrase, timestamp });
@@ -82,6 +84,7 @@ export function HistoryScreen({ active }: TabScreenProps) {
     anal('post_delete');
     setPost(entry);
     setDeletePostDialog(true);
+    setDialogUsed(true);
   }, []);
 
   const deletePostCancel = () => setDeletePostDialog(false);
@@ -110,21 +113,23 @@ export function HistoryScreen({ active }: TabScreenProps) {
     );
   };
 
+  // Plain elements and one sheet: the screen's first build does no style work of its own.
   return (
-    <Box
+    <div
       data-testid="history"
-      sx={{
+      style={{
         flex: 1,
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.backgroundColor3,
+        backgroundColor: theme.backgroundColor3,
+        ...postColours(theme),
       }}
     >
+      <style>{POST_SHEET}</style>
       <HeaderBar
         showBack={filterActive && !loadingPosts}
         showSearch={postCount > 0 && !filterActive}
-        theme={theme}
         onBack={onRefresh}
         onSearch={onSearch}
       />
@@ -132,16 +137,16 @@ export function HistoryScreen({ active }: TabScreenProps) {
         <SearchRow phrase={phrase} theme={theme} onCalendar={onCalendar} onPhrase={onPhrase} />
       )}
       <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
-      {postCount > 0 && (
-        <PostList count={postCount} theme={theme} onCopy={copyPost} onDelete={deletePost} />
-      )}
+      {postCount > 0 && <PostList count={postCount} onCopy={copyPost} onDelete={deletePost} />}
       {calendar && <DatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
-      <DeletePostDialog
-        open={deletePostDialog}
-        onCancel={onCancelPress}
-        onDelete={deletePostOK}
-        onDismiss={deletePostCancel}
-      />
-    </Box>
+      {dialogUsed && (
+        <DeletePostDialog
+          open={deletePostDialog}
+          onCancel={onCancelPress}
+          onDelete={deletePostOK}
+          onDismiss={deletePostCancel}
+        />
+      )}
+    </div>
   );
 }

@@ -1,9 +1,12 @@
-import { mdiContentCopy, mdiDeleteOutline } from '@mdi/js';
+import { mdiDeleteOutline } from '@mdi/js';
 import { memo } from 'react';
 import { translate } from '../i18n';
 import type { Post } from './database';
 import { postDate } from './dates';
+import { mdiGlyph, PlainGlyph } from './Glyph';
 import { iconScale } from './swipe';
+
+const BIN = mdiGlyph(mdiDeleteOutline);
 
 interface Props {
   post: Post;
@@ -11,22 +14,16 @@ interface Props {
   open: number;
   /** While a finger or the mouse moves the panel, it follows without easing. */
   dragging: boolean;
-}
-
-function Icon({ path }: { path: string }) {
-  return (
-    <svg className="post-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} />
-    </svg>
-  );
+  /** The delete action under the panel is built once the panel has first moved. */
+  actions: boolean;
 }
 
 /**
- * One history entry: a card whose panel moves to the left to uncover its delete action. Plain
- * elements only, styled by the list's sheet; the list handles the drags and the clicks, which
- * it finds by `data-action`.
+ * One history entry: a card whose panel moves to the left to uncover its delete action. Few
+ * plain elements, styled by the screen's sheet (the copy icon and the divider are drawn by it);
+ * the list handles the drags and the clicks, which it finds by `data-action`.
  */
-function PostItemView({ post, open, dragging }: Props) {
+function PostItemView({ post, open, dragging, actions }: Props) {
   const settling = dragging ? undefined : 'post-settle';
   return (
     <div
@@ -36,8 +33,8 @@ function PostItemView({ post, open, dragging }: Props) {
       tabIndex={0}
       aria-keyshortcuts="Delete"
     >
-      <div className="post-actions" data-action="close">
-        <div className="post-action">
+      {actions && (
+        <div className="post-actions" data-action="close">
           {/* Hidden while the panel is closed, so that the focus never lands on it unseen. */}
           <button
             type="button"
@@ -50,14 +47,14 @@ function PostItemView({ post, open, dragging }: Props) {
               visibility: open === 0 && !dragging ? 'hidden' : undefined,
             }}
           >
-            <Icon path={mdiDeleteOutline} />
+            <PlainGlyph shape={BIN} className="post-icon" />
           </button>
         </div>
-      </div>
+      )}
       <div
         className={`post-panel ${settling ?? ''}`}
         data-panel=""
-        style={{ transform: `translateX(${-open}px)` }}
+        style={open === 0 ? undefined : { transform: `translateX(${-open}px)` }}
       >
         <button
           type="button"
@@ -65,13 +62,10 @@ function PostItemView({ post, open, dragging }: Props) {
           data-testid={`post-copy-${post.id}`}
           data-action="copy"
           aria-label={translate('diary.copy_to_calc', { calculation: post.calculation })}
-        >
-          <Icon path={mdiContentCopy} />
-        </button>
+        />
         <p className="post-calc" data-testid={`post-calc-${post.id}`}>
           {post.calculation}
         </p>
-        <hr className="post-divider" />
         <p className="post-result" data-testid={`post-result-${post.id}`}>
           {post.result}
         </p>
@@ -84,11 +78,12 @@ function PostItemView({ post, open, dragging }: Props) {
 }
 
 // Entries never change: a row is drawn again only when its panel moves. The theme's colours
-// reach it through the list's style variables.
+// reach it through the screen's style variables.
 export const PostItem = memo(
   PostItemView,
   (before, after) =>
     before.post.id === after.post.id &&
     before.open === after.open &&
-    before.dragging === after.dragging,
+    before.dragging === after.dragging &&
+    before.actions === after.actions,
 );

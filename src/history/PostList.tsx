@@ -1,5 +1,3 @@
-import { useDrag } from '@use-gesture/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -9,20 +7,18 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { sizesKeptWhileHidden } from '../app/hiddenTab';
 import { anal } from '../app/settings';
-import type { AppTheme } from '../themes/themes';
 import { posts, type Post } from './database';
-import { onPagePlaced, pagesPlaced, wantRows } from './getPosts';
+import { listVersion, onPagePlaced, pagesPlaced, wantRows } from './getPosts';
 import { PostItem } from './PostItem';
-import { POST_SHEET, postColours } from './postSheet';
-import { dragOpen, restingOpen } from './swipe';
 import { useListPlace } from './useListPlace';
+import { useRowDrag } from './useRowDrag';
+import { useRowWindow } from './useRowWindow';
 
 /** A row's height before it is measured (one-line calculation and result), in points. */
 const ROW_ESTIMATE_PT = 121;
-/** Rows built beyond each end of the visible part: about one phone screen. */
-const OVERSCAN_ROWS = 6;
+/** Rows built beyond each end of the visible part. */
+const OVERSCAN_ROWS = 3;
 const ROW_GAP_PT = 6;
 /** Rows asked for beyond each end of the built ones, so that a slow scroll meets loaded rows. */
 const PREFETCH_ROWS = 12;
@@ -30,13 +26,34 @@ const PREFETCH_ROWS = 12;
 interface Props {
   /** The number of entries in the loaded-entries list (`postCount`). */
   count: number;
-  theme: AppTheme;
   onCopy: (post: Post) => void;
   onDelete: (post: Post) => void;
 }
 
-/** A row's key for the virtualiser: its entry's id, or its place while it is not loaded. */
-const rowKey = (index: number) => posts[index]?.id ?? index;
+// The count of pages placed as the list last saw it, at an animation frame.
+let framePlaced = pagesPlaced();
+
+function subscribeAtFrames(notify: () => void): () => void {
+  let frame = 0;
+  const stop = onPagePlaced(() => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      framePlaced = pagesPlaced();
+      notify();
+    });
+  });
+  return () => {
+    stop();
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * Counts the pages placed, read at the next frame: a page that arrives while the list is being
+ * scrolled far is drawn only if its rows are still in view once that frame's scrolling is in.
+ */
+const usePagesPlaced = () => useSyncExternalStore(subscribeAtFrames, () => framePlaced);
 
 /** The entry whose row holds the element, if its row is built. */
 function postAt(element: Element): Post | undefined {
@@ -50,30 +67,23 @@ function postAt(element: Element): Post | undefined {
  * yet are asked for and stand empty until their page arrives. One drag handler and one click
  * handler serve every row.
  */
-export const PostList = memo(function PostList({ count, theme, onCopy, onDelete }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const placed = useSyncExternalStore(onPagePlaced, pagesPlaced);
+export const PostList = memo(function PostList({ count, onCopy, onDelete }: Props) {
+  const placed = usePagesPlaced();
   // How far each moved panel stands open, by entry id; the one under the pointer, if any.
   const [openBy, setOpenBy] = useState<ReadonlyMap<string, number>>(new Map());
   const [dragged, setDragged] = useState<string | null>(null);
-  // Set from the end of a drag until the click that the same release fires has passed.
-  const justDragged = useRef(false);
   // The position of a row deleted from the keyboard: the row that takes its place gets the focus.
   const refocusAt = useRef<number | null>(null);
-  const virtualizer = useVirtualizer({
+  const win = useRowWindow({
+    rows: posts,
     count: Math.min(count, posts.length),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE_PT,
+    version: listVersion(),
+    estimate: ROW_ESTIMATE_PT,
     overscan: OVERSCAN_ROWS,
-    // Sizes are kept by entry. When rows come or go above the view (a reload with new entries,
-    // a deletion), the row at its top stays where it stands: the virtualiser's end anchoring,
-    // made for lists that grow at their start, as this one does.
-    getItemKey: rowKey,
-    anchorTo: 'end',
-    ...sizesKeptWhileHidden(ROW_ESTIMATE_PT),
   });
+  const { scroller } = win;
 
-  useListPlace(virtualizer, count, placed);
+  useListPlace(win, count, placed);
 
   useEffect(() => {
     const index = refocusAt.current;
@@ -81,9 +91,9 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
     refocusAt.current = null;
     const at = Math.min(index, count - 1);
     scroller.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-post-id]`)?.focus();
-  }, [count]);
+  }, [count, scroller]);
 
-  const items = virtualizer.getVirtualItems();
+  const { items } = win;
   const firstBuilt = items.length > 0 ? items[0].index : 0;
   const lastBuilt = items.length > 0 ? items[items.length - 1].index : -1;
   useEffect(() => {
@@ -93,34 +103,14 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
   const setOpen = (id: string, open: number) =>
     setOpenBy((before) => new Map(before).set(id, open));
 
-  const bind = useDrag(
-    ({ first, last, tap, xy: [x], initial: [x0], event, memo }) => {
-      if (tap) return memo;
-      type Gesture = { id: string; from: number; width: number } | null;
-      let gesture = memo as Gesture | undefined;
-      if (first || gesture === undefined) {
-        const panel = (event.target as Element).closest<HTMLElement>('[data-panel]');
-        const post = panel && postAt(panel);
-        gesture = post
-          ? { id: post.id, from: openBy.get(post.id) ?? 0, width: panel.offsetWidth }
-          : null;
-      }
-      if (!gesture) return gesture;
-      // From where the pointer went down: the gesture's own movement starts a few points later.
-      const next = dragOpen(gesture.from, x - x0, gesture.width);
-      if (last) {
-        justDragged.current = true;
-        setTimeout(() => (justDragged.current = false), 0);
-        setDragged(null);
-        setOpen(gesture.id, restingOpen(next));
-      } else {
-        setDragged(gesture.id);
-        setOpen(gesture.id, next);
-      }
-      return gesture;
+  const { handlers, justDragged } = useRowDrag({
+    rowAt: (element) => postAt(element)?.id,
+    openOf: (id) => openBy.get(id) ?? 0,
+    move: (id, open, dragging) => {
+      setDragged(dragging ? id : null);
+      setOpen(id, open);
     },
-    { axis: 'x', filterTaps: true },
-  );
+  });
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element;
@@ -150,7 +140,7 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
     <div
       ref={scroller}
       data-testid="posts"
-      {...bind()}
+      {...handlers}
       onClick={onClick}
       onKeyDown={onKeyDown}
       style={{
@@ -158,18 +148,19 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
         minHeight: 0,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        ...postColours(theme),
       }}
     >
-      <style>{POST_SHEET}</style>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'relative', height: win.total }}>
         {items.map((row) => {
           const post = posts[row.index];
+          // A row not loaded yet is left empty: its page builds it when it comes.
+          if (!post) return null;
           return (
             <div
-              key={post ? post.id : `missing-${row.index}`}
+              key={post.id}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              data-key={post.id}
+              ref={win.measure}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -179,15 +170,12 @@ export const PostList = memo(function PostList({ count, theme, onCopy, onDelete 
                 padding: `${ROW_GAP_PT}px ${2 * ROW_GAP_PT}px`,
               }}
             >
-              {post ? (
-                <PostItem
-                  post={post}
-                  open={openBy.get(post.id) ?? 0}
-                  dragging={dragged === post.id}
-                />
-              ) : (
-                <div style={{ height: ROW_ESTIMATE_PT - 2 * ROW_GAP_PT }} />
-              )}
+              <PostItem
+                post={post}
+                open={openBy.get(post.id) ?? 0}
+                dragging={dragged === post.id}
+                actions={dragged === post.id || openBy.has(post.id)}
+              />
             </div>
           );
         })}

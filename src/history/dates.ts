@@ -9,8 +9,20 @@ export const FIRST_DAY = '2020-08-01';
 const DAY_FORMAT = 'YYYY-MM-DD';
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The row's date in POST_DATE_FORMAT, written out by hand: every built row asks for one, and
+ * the general formatter costs several times as much.
+ */
 export function postDate(createdMs: number): string {
-  return dayjs(createdMs).format(POST_DATE_FORMAT);
+  const at = new Date(createdMs);
+  const hours = at.getHours();
+  const minutes = String(at.getMinutes()).padStart(2, '0');
+  const year = String(at.getFullYear()).padStart(4, '0');
+  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${year} ${clock}`;
 }
 
 /** The local day of an instant as the date input writes it. */

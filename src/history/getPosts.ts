@@ -81,9 +81,9 @@ const sameQueries = (a: PostQueries, b: PostQueries | null) =>
 
 /**
  * Where a reload puts the row that stood at the top of the view: `to` is its new place, or,
- * when it was deleted (`gone`), that of the row below it. Null while the list stands at its top.
+ * when it was deleted, that of the row below it. Null while the list stands at its top.
  */
-export type RowMove = { from: number; to: number; gone: boolean } | null;
+export type RowMove = { from: number; to: number } | null;
 
 /** What the shown list tells the loader about where it stands, and hears from it. */
 export interface ListPlace {
@@ -124,6 +124,11 @@ export function onPagePlaced(listener: () => void): () => void {
 /** Counts the pages placed so far: it changes whenever the list's rows do. */
 export function pagesPlaced(): number {
   return list.pagesPlaced;
+}
+
+/** Changes with every load and deletion: whenever rows may have changed places. */
+export function listVersion(): number {
+  return list.version;
 }
 
 /** Asks for the page of rows that starts at `start`, from the nearest loaded row above it. */
@@ -218,7 +223,7 @@ async function reload(
   place(0, first);
   if (around) place(at, around);
   if (top === null) shown.moving(null);
-  else if (anchor) shown.moving({ from: top, to: at, gone: around?.rows[0]?.id !== anchor.id });
+  else if (anchor) shown.moving({ from: top, to: at });
   placed();
   dispatch(setPostCount(count));
 }

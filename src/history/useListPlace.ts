@@ -1,50 +1,40 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showPlace } from './getPosts';
+import type { RowWindow } from './useRowWindow';
 
 /**
- * Keeps the list's place over a reload of its filter. The virtualiser itself keeps the row at
- * the top of the view where it stands when it is still there (it finds it by its key). At the
- * top, new entries come into view above the rows that were there; a deleted top row leaves its
- * place to the row below it, whatever changed above them. `count` and `placed` change with
- * every reload.
+ * Keeps the list's place over a reload of its filter. The row that stood at the top of the view
+ * comes back at the same height in the view, at its new place in the list; a deleted top row
+ * leaves its place to the row below it, whatever changed above them. At the top, new entries
+ * come into view above the rows that were there. `count` and `placed` change with every reload.
  */
-export function useListPlace(
-  virtualizer: Virtualizer<HTMLDivElement, Element>,
-  count: number,
-  placed: number,
-): void {
+export function useListPlace(win: RowWindow, count: number, placed: number): void {
   // From just before a reload's rows come in until they are drawn: the list stood at its top,
-  // or its top row was deleted (where that row started, and the place of the row below it).
-  const moving = useRef<'top' | { start: number; to: number } | null>(null);
+  // or the row now at `to` is to stand `offset` below the top of the view.
+  const moving = useRef<'top' | { to: number; offset: number } | null>(null);
 
   useEffect(
     () =>
       showPlace({
         topRow: () => {
-          const offset = virtualizer.scrollOffset ?? 0;
-          return offset > 0 ? (virtualizer.getVirtualItemForOffset(offset)?.index ?? null) : null;
+          const top = win.scrollTop();
+          return top > 0 ? win.indexAt(top) : null;
         },
         moving: (move) => {
-          if (move === null) moving.current = 'top';
-          else if (move.gone) {
-            const start = virtualizer.measurementsCache[move.from]?.start ?? 0;
-            moving.current = { start, to: move.to };
-          }
+          moving.current =
+            move === null
+              ? 'top'
+              : { to: move.to, offset: win.startOf(move.from) - win.scrollTop() };
         },
       }),
-    [virtualizer],
+    [win],
   );
 
   useLayoutEffect(() => {
     const move = moving.current;
     moving.current = null;
     if (move === null) return;
-    const offset = virtualizer.scrollOffset ?? 0;
-    const target =
-      move === 'top'
-        ? 0
-        : offset + (virtualizer.measurementsCache[move.to]?.start ?? move.start) - move.start;
-    if (target !== offset) virtualizer.scrollToOffset(target);
-  }, [count, placed, virtualizer]);
+    const target = move === 'top' ? 0 : win.startOf(move.to) - move.offset;
+    if (target !== win.scrollTop()) win.scrollTo(target);
+  }, [count, placed, win]);
 }
