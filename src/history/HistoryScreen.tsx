@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { useBackClose } from '../app/back';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, showSnackbar } from '../app/settings';
@@ -32,6 +32,9 @@ export function HistoryScreen({ active }: TabScreenProps) {
   const [dialogUsed, setDialogUsed] = useState(false);
   const [post, setPost] = useState<Post | null>(null);
   const { loadingPosts } = usePostsLoad({ phrase, timestamp });
+  // The tap that chooses the tab draws the screen's ground and starts the first load; its
+  // content is built in a task of its own right after, which React may split.
+  const built = useDeferredValue(true, false);
   const filterActive = isFilterActive({ phrase, timestamp });
   // Back closes the search row while this tab is shown.
   useBackClose(search && active, () => setSearch(false));
@@ -126,26 +129,30 @@ export function HistoryScreen({ active }: TabScreenProps) {
         ...postColours(theme),
       }}
     >
-      <style>{POST_SHEET}</style>
-      <HeaderBar
-        showBack={filterActive && !loadingPosts}
-        showSearch={postCount > 0 && !filterActive}
-        onBack={onRefresh}
-        onSearch={onSearch}
-      />
-      {search && (
-        <SearchRow phrase={phrase} theme={theme} onCalendar={onCalendar} onPhrase={onPhrase} />
-      )}
-      <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
-      {postCount > 0 && <PostList count={postCount} onCopy={copyPost} onDelete={deletePost} />}
-      {calendar && <DatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
-      {dialogUsed && (
-        <DeletePostDialog
-          open={deletePostDialog}
-          onCancel={onCancelPress}
-          onDelete={deletePostOK}
-          onDismiss={deletePostCancel}
-        />
+      {built && (
+        <>
+          <style>{POST_SHEET}</style>
+          <HeaderBar
+            showBack={filterActive && !loadingPosts}
+            showSearch={postCount > 0 && !filterActive}
+            onBack={onRefresh}
+            onSearch={onSearch}
+          />
+          {search && (
+            <SearchRow phrase={phrase} theme={theme} onCalendar={onCalendar} onPhrase={onPhrase} />
+          )}
+          <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
+          {postCount > 0 && <PostList count={postCount} onCopy={copyPost} onDelete={deletePost} />}
+          {calendar && <DatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
+          {dialogUsed && (
+            <DeletePostDialog
+              open={deletePostDialog}
+              onCancel={onCancelPress}
+              onDelete={deletePostOK}
+              onDismiss={deletePostCancel}
+            />
+          )}
+        </>
       )}
     </div>
   );

@@ -8,9 +8,19 @@ const BIN_RED = '#e53935';
 const CARD_SHADOW =
   '0 3px 3px -2px rgba(0,0,0,0.2), 0 3px 4px 0 rgba(0,0,0,0.14), 0 1px 8px 0 rgba(0,0,0,0.12)';
 
-/** A 24-point icon as a mask: drawn in the element's colour, with no element of its own. */
-const iconMask = (path: string) =>
-  `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${path}'/></svg>`)}") center / 24px no-repeat`;
+/**
+ * A 24-point icon as a mask: drawn in the element's colour, with no element of its own. Its SVG
+ * is handed over as a Blob address, which the page loads and parses in a task of its own, not in
+ * the frame that first paints the rows (a data: address is parsed on the spot).
+ */
+function iconMask(path: string): string {
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${path}'/></svg>`;
+  const url =
+    typeof URL.createObjectURL === 'function'
+      ? URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
+      : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return `url("${url}") center / 24px no-repeat`;
+}
 
 /**
  * The history screen's one style sheet: the header, the empty view and the rows are plain
