@@ -5,7 +5,7 @@ import { median, percentile, servedBuild, verdict } from './support';
 
 /** Taps per display and round; rounds take turns, so that a busy stretch falls on each alike. */
 const TAPS = 20;
-const ROUNDS = 4;
+const ROUNDS = 8;
 const LONG_RATIO_LIMIT = 2;
 const MINIMAL_RATIO_LIMIT = 1.2;
 /** 30 characters: numbers with separators, operators and a bracket group. */

@@ -62,6 +62,13 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     (before: CalcState, next: CalcState) => {
       latest.current = { ...latest.current, state: next };
       if (next.output !== before.output) dispatch(setOutput(next.output));
+      // A key that changes nothing the screen shows draws nothing again.
+      const same =
+        next.brackets === before.brackets &&
+        next.subtotal === before.subtotal &&
+        next.equalsPressed === before.equalsPressed &&
+        next.menuVisible === before.menuVisible;
+      if (same) return;
       setScreen({
         brackets: next.brackets,
         subtotal: next.subtotal,

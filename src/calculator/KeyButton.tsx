@@ -62,6 +62,20 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  // Only a key with a long press follows the pointer; a tap on any other key runs its click alone.
+  const holding = onLongPress && {
+    onPointerDown: () => {
+      longPressed.current = false;
+      cancelTimer();
+      timer.current = setTimeout(() => {
+        longPressed.current = true;
+        onLongPress(label);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancelTimer,
+    onPointerLeave: cancelTimer,
+    onPointerCancel: cancelTimer,
+  };
 
   return (
     <button
@@ -69,18 +83,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       data-testid={`digit-${label}`}
       aria-label={name}
       style={style}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        cancelTimer();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress(label);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancelTimer}
-      onPointerLeave={cancelTimer}
-      onPointerCancel={cancelTimer}
+      {...holding}
       onContextMenu={(event) => event.preventDefault()}
       onClick={() => {
         cancelTimer();
