@@ -24,18 +24,23 @@ vi.mock('./shapes', async (importOriginal) => {
 
 afterEach(cleanup);
 
+async function renderScreen() {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <CalculatorScreen active />
+    </Provider>,
+  );
+  // Let the picture load settle, so that only the presses are counted.
+  await act(async () => undefined);
+  return store;
+}
+
 describe('a key press on the calculator screen', () => {
   useFakeServices();
 
   it('changes the store once a key and draws no key again', async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <CalculatorScreen active />
-      </Provider>,
-    );
-    // Let the picture load settle, so that only the presses are counted.
-    await act(async () => undefined);
+    const store = await renderScreen();
     let changes = 0;
     const stop = store.subscribe(() => (changes += 1));
     const draws = vi.mocked(getButtonShape).mock.calls.length;
@@ -48,13 +53,7 @@ describe('a key press on the calculator screen', () => {
   });
 
   it('draws nothing again for a key that changes nothing', async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <CalculatorScreen active />
-      </Provider>,
-    );
-    await act(async () => undefined);
+    await renderScreen();
     fireEvent.click(screen.getByTestId('digit-7'));
     fireEvent.click(screen.getByTestId('digit-+'));
     const draws = vi.mocked(getCalcTheme).mock.calls.length;
