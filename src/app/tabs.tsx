@@ -9,8 +9,10 @@ import { prefetchSnackbar } from './SnackbarHost';
 
 // The first tab is in the main bundle; the others load on their own, fetched once the first
 // screen is up (prefetchTabs), so the keypad's first paint does not wait for their code.
-const history = separateScreen(
-  withKitTheme(() => import('../history/HistoryScreen').then((module) => module.HistoryScreen)),
+// History scopes its own kit parts (the search row, date picker, dialog and indicator): its
+// first build uses none of them.
+const history = separateScreen(() =>
+  import('../history/HistoryScreen').then((module) => module.HistoryScreen),
 );
 const themes = separateScreen(() =>
   import('../themes/ThemesScreen').then((module) => module.ThemesScreen),

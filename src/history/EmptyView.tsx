@@ -6,6 +6,7 @@ import noDataDark from '../../assets/nodata-dark.svg?no-inline';
 import noDataLight from '../../assets/nodata-light.svg?no-inline';
 import { screenWidth } from '../app/constants';
 import { translate } from '../i18n';
+import { scoped } from '../themes/KitScope';
 import { isDarkTheme, type AppTheme } from '../themes/themes';
 
 interface Props {
@@ -16,19 +17,22 @@ interface Props {
   theme: AppTheme;
 }
 
+/** The activity indicator of a load, drawn with the UI kit in its theme. */
+const Loading = scoped(function Loading({ color }: { color: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <CircularProgress data-testid="loading" sx={{ color }} />
+    </Box>
+  );
+});
+
 /**
  * What an empty history shows: the indicator while a load runs, else a text and a picture. The
  * text and picture are plain elements styled by the screen's sheet (the first load shows them).
  */
 export function EmptyView({ count, loading, photo, theme }: Props) {
   if (count > 0) return null;
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress data-testid="loading" sx={{ color: theme.actionButtonColor }} />
-      </Box>
-    );
-  }
+  if (loading) return <Loading color={theme.actionButtonColor} />;
   if (photo) return null;
   const side = Math.round(screenWidth / 2);
   return (

@@ -6,6 +6,7 @@ import { setClear, setOutput } from '../app/slices/calculator';
 import { setPostCount, setRefresh } from '../app/slices/diary';
 import type { TabScreenProps } from '../app/tabs';
 import { translate } from '../i18n';
+import { scoped } from '../themes/KitScope';
 import { useAppTheme } from '../themes/ThemeContext';
 import { deletePost as deleteStoredPost, posts, type Post } from './database';
 import { DatePicker } from './DatePicker';
@@ -16,6 +17,11 @@ import { HeaderBar, SearchRow } from './HistoryHeader';
 import { PostList } from './PostList';
 import { POST_SHEET, postColours } from './postSheet';
 import { usePostsLoad } from './usePostsLoad';
+
+// The parts drawn with the UI kit, each in the kit theme that matches the app theme.
+const KitSearchRow = scoped(SearchRow);
+const KitDatePicker = scoped(DatePicker);
+const KitDeletePostDialog = scoped(DeletePostDialog);
 
 /** The History tab: the stored calculations newest first, found by phrase or date, copied, deleted. */
 export function HistoryScreen({ active }: TabScreenProps) {
@@ -32,8 +38,8 @@ export function HistoryScreen({ active }: TabScreenProps) {
   const [dialogUsed, setDialogUsed] = useState(false);
   const [post, setPost] = useState<Post | null>(null);
   const { loadingPosts } = usePostsLoad({ phrase, timestamp });
-  // The tap that chooses the tab draws the screen's ground and starts the first load; its
-  // content is built in a task of its own right after, which React may split.
+  // The tap that chooses the tab draws the screen's ground and sheet and starts the first load;
+  // its content is built in tasks of its own right after, which React may split.
   const built = useDeferredValue(true, false);
   const filterActive = isFilterActive({ phrase, timestamp });
   // Back closes the search row while this tab is shown.
@@ -129,9 +135,9 @@ export function HistoryScreen({ active }: TabScreenProps) {
         ...postColours(theme),
       }}
     >
+      <style>{POST_SHEET}</style>
       {built && (
         <>
-          <style>{POST_SHEET}</style>
           <HeaderBar
             showBack={filterActive && !loadingPosts}
             showSearch={postCount > 0 && !filterActive}
@@ -139,13 +145,18 @@ export function HistoryScreen({ active }: TabScreenProps) {
             onSearch={onSearch}
           />
           {search && (
-            <SearchRow phrase={phrase} theme={theme} onCalendar={onCalendar} onPhrase={onPhrase} />
+            <KitSearchRow
+              phrase={phrase}
+              theme={theme}
+              onCalendar={onCalendar}
+              onPhrase={onPhrase}
+            />
           )}
           <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
           {postCount > 0 && <PostList count={postCount} onCopy={copyPost} onDelete={deletePost} />}
-          {calendar && <DatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
+          {calendar && <KitDatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
           {dialogUsed && (
-            <DeletePostDialog
+            <KitDeletePostDialog
               open={deletePostDialog}
               onCancel={onCancelPress}
               onDelete={deletePostOK}
