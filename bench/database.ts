@@ -10,11 +10,13 @@ import { fixture, servedBuild, verdict } from './support';
 import {
   CONNECTION_PRAGMAS,
   CREATE_TABLES,
+  FILL_SEARCH_TABLE,
   POSTS_COUNT,
   POSTS_NEWEST_FIRST,
   POSTS_PAGE,
   POSTS_WITH_PHRASE,
   POSTS_WITH_TEXT_PAGE,
+  SEARCH_TABLE,
 } from '../src/history/schema';
 
 /** Rows of the history fixture, and createPost calls measured. */
@@ -35,6 +37,7 @@ interface NativeDatabase {
   pragma(text: string): unknown;
   exec(sql: string): void;
   prepare(sql: string): NativeStatement;
+  transaction(run: () => void): () => void;
   serialize(): Uint8Array;
   close(): void;
 }
@@ -172,14 +175,22 @@ export async function runDatabaseBench(): Promise<void> {
       },
       { calls: CREATE_CALLS, warmup: WARMUP_CALLS },
     );
+    // The same work as the app's: the row and its pieces in the search index, in one transaction.
     const insert = native.prepare(
       'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const index = native.prepare(
+      `INSERT INTO ${SEARCH_TABLE} (rowid, calculation, result) VALUES (last_insert_rowid(), ?, ?)`,
     );
     const nativeCreate: number[] = [];
     for (let i = 0; i < CREATE_CALLS + WARMUP_CALLS; i++) {
       const ms = timed(() => {
         const now = Date.now();
-        insert.run(crypto.randomUUID(), `${i}×3+1`, `${i * 3 + 1}`, now, now);
+        const [calculation, result] = [`${i}×3+1`, `${i * 3 + 1}`];
+        native.transaction(() => {
+          insert.run(crypto.randomUUID(), calculation, result, now, now);
+          index.run(calculation, result);
+        })();
       });
       if (i >= WARMUP_CALLS) nativeCreate.push(ms);
     }
@@ -199,13 +210,16 @@ export async function runDatabaseBench(): Promise<void> {
       await db.deleteAllPosts();
       await db.createPostsBulk(rows);
     }, rows);
-    native.exec('DELETE FROM posts');
+    native.exec(
+      `DELETE FROM posts; INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}) VALUES ('delete-all')`,
+    );
     native
       .prepare(
         `INSERT INTO posts (id, calculation, result, created_at, updated_at)
          SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 3 FROM json_each(?)`,
       )
       .run(JSON.stringify(rows.map(([c, r, ms]) => [crypto.randomUUID(), c, r, ms])));
+    native.exec(FILL_SEARCH_TABLE);
 
     // The whole table (the CSV export reads it so) and all of a phrase's results, against a
     // limit; then the history's own reads, a page and the count, as figures beside native.

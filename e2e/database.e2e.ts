@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { POSTS_SEARCH_COUNT, POSTS_SEARCH_PAGE } from '../src/history/schema';
 import { checkBytes } from '../src/history/sql';
 import { useBrowser } from './support/browser';
 import { ready } from './support/history';
@@ -189,6 +190,48 @@ describe('calculation database in Chromium on OPFS', () => {
     await page.reload();
     await ready(page);
     expect((await stored(page)).map(([c]) => c)).toEqual(['1', '2', '5']);
+  });
+
+  it('finds entries by phrase after restoring a backup, and a file made before the search index', async () => {
+    /** The calculations holding the phrase (three characters or more), by the history's search. */
+    const found = (page: Page, phrase: string) =>
+      page.evaluate(
+        async ({ select, count, values }) => {
+          const db = window.__quorvixTest!.db!;
+          const top = Number.MAX_SAFE_INTEGER;
+          const { rows } = await db.fetchPostPage(select, [top, top, 40, 0, ...values]);
+          return [rows.map((post) => post.calculation), await db.countPosts(count, values)];
+        },
+        {
+          select: POSTS_SEARCH_PAGE,
+          count: POSTS_SEARCH_COUNT,
+          values: [`%${phrase}%`, `"${phrase}"`],
+        },
+      );
+    const page = await open();
+    await addPosts(page, ['1234+1', '99×3']);
+    const backup = await exported(page);
+
+    const older = new sqlite3.oo1.DB(':memory:', 'c');
+    older.exec(`PRAGMA user_version = 2;
+      CREATE TABLE posts (id TEXT NOT NULL, calculation TEXT NOT NULL, result TEXT NOT NULL,
+        created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+      CREATE TABLE calculators (id TEXT NOT NULL, image TEXT, height INTEGER, width INTEGER);
+      CREATE INDEX posts_created_at ON posts (created_at);
+      INSERT INTO posts VALUES ('a', '4567×2', '9134', 1600000000000, 1600000000000);
+      INSERT INTO posts VALUES ('b', '8÷2', '4', 1600000001000, 1600000001000);`);
+    expect(await stage(page, sqlite3.capi.sqlite3_js_db_export(older))).toBeNull();
+    await page.reload();
+    await ready(page);
+    expect(await found(page, '567')).toEqual([['4567×2'], 1]);
+    await addPosts(page, ['5678']);
+    expect(await found(page, '567')).toEqual([['5678', '4567×2'], 2]);
+
+    expect(await stage(page, backup)).toBeNull();
+    await page.reload();
+    await ready(page);
+    expect(await found(page, '234')).toEqual([['1234+1'], 1]);
+    expect(await found(page, '567')).toEqual([[], 0]);
   });
 
   it('refuses a truncated, random or foreign file with a reason, and the data stays', async () => {

@@ -8,6 +8,9 @@ import {
   POSTS_BEFORE_PAGE,
   POSTS_COUNT,
   POSTS_PAGE,
+  POSTS_SEARCH_ABOVE_COUNT,
+  POSTS_SEARCH_COUNT,
+  POSTS_SEARCH_PAGE,
   POSTS_WITH_TEXT_ABOVE_COUNT,
   POSTS_WITH_TEXT_COUNT,
   POSTS_WITH_TEXT_PAGE,
@@ -41,6 +44,25 @@ export function likePattern(phrase: string): string {
   return `%${phrase.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
+/** The search index holds pieces of this many characters; a shorter phrase is searched by a scan. */
+const PIECE_CHARS = 3;
+
+/**
+ * The search index's query for a phrase of at least three characters: every three-character
+ * piece of it, each one a quoted string of the index's query language. An entry that holds the
+ * phrase holds every piece; the index folds case at least as far as LIKE does, so its rows
+ * include every LIKE match, and the statements keep only those. Null for a shorter phrase.
+ */
+export function piecesQuery(phrase: string): string | null {
+  const chars = [...phrase];
+  if (chars.length < PIECE_CHARS) return null;
+  const pieces = new Set<string>();
+  for (let i = 0; i + PIECE_CHARS <= chars.length; i++) {
+    pieces.add(chars.slice(i, i + PIECE_CHARS).join(''));
+  }
+  return [...pieces].map((piece) => `"${piece.replace(/"/g, '""')}"`).join(' AND ');
+}
+
 /**
  * A filter's statements: its pages, its count, the count of its rows above a cursor; and the
  * filter's own bound value, if any.
@@ -52,14 +74,27 @@ export interface PostQueries {
   values: BoundValue[];
 }
 
-/** The statements for a filter; the phrase wins. */
+/**
+ * The statements for a filter; the phrase wins. A phrase of three characters or more is looked
+ * up in the search index, a shorter one found by the LIKE scan alone: both find the same rows.
+ */
 export function postsQuery(filter: PostFilter): PostQueries {
   if (filter.phrase !== '') {
+    const pattern = likePattern(filter.phrase);
+    const pieces = piecesQuery(filter.phrase);
+    if (pieces !== null) {
+      return {
+        page: POSTS_SEARCH_PAGE,
+        count: POSTS_SEARCH_COUNT,
+        above: POSTS_SEARCH_ABOVE_COUNT,
+        values: [pattern, pieces],
+      };
+    }
     return {
       page: POSTS_WITH_TEXT_PAGE,
       count: POSTS_WITH_TEXT_COUNT,
       above: POSTS_WITH_TEXT_ABOVE_COUNT,
-      values: [likePattern(filter.phrase)],
+      values: [pattern],
     };
   }
   if (filter.timestamp !== 0) {

@@ -1,12 +1,13 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { isPictureData } from './picture';
-import { POSTS_INDEX, TABLE_COLUMNS } from './schema';
+import { POSTS_INDEX, SEARCH_TABLE, SEARCH_TABLE_SQL, TABLE_COLUMNS } from './schema';
 
 /**
  * A restored file brings data, never behaviour: its schema must be exactly the app's two tables
- * (and the app's own index), with plain columns, and its rows must hold what the app writes.
+ * (and the app's own indexes), with plain columns, and its rows must hold what the app writes.
  * A trigger, a view, another table or index, a column constraint, a value of the wrong type or a
- * picture that is not image data each refuse the file.
+ * picture that is not image data each refuse the file. The search index is taken only as the
+ * app declares it, and the restore drops it: the app builds it again from the entries.
  */
 
 // A column as the app declares it: a name, a plain type, and NOT NULL at most.
@@ -17,12 +18,30 @@ function foreignObject(db: Database): string | null {
   const objects = db.selectArrays('SELECT type, name, tbl_name FROM sqlite_schema') as Array<
     [string, string, string]
   >;
+  const search = searchTables(db);
   for (const [type, name, table] of objects) {
-    const ownTable = type === 'table' && Object.hasOwn(TABLE_COLUMNS, name);
+    const ownTable = type === 'table' && (Object.hasOwn(TABLE_COLUMNS, name) || search.has(name));
     const ownIndex = type === 'index' && name === POSTS_INDEX && table === 'posts';
     if (!ownTable && !ownIndex) return `the file holds a ${type} ${name}`;
   }
   return null;
+}
+
+/**
+ * The search index's tables, when the file declares it as the app does: the virtual table and
+ * the tables its module keeps for it (SQLite lists them as its shadow tables).
+ */
+function searchTables(db: Database): Set<string> {
+  const sql = db.selectValue("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?1", [
+    SEARCH_TABLE,
+  ]);
+  if (sql !== SEARCH_TABLE_SQL) return new Set();
+  const shadows = db.selectValues(
+    `SELECT name FROM pragma_table_list
+      WHERE schema = 'main' AND type = 'shadow' AND substr(name, 1, length(?1)) = ?1`,
+    [`${SEARCH_TABLE}_`],
+  );
+  return new Set([SEARCH_TABLE, ...shadows.map(String)]);
 }
 
 /** Why a table is not a plain rowid table with exactly the app's columns, or null. */

@@ -68,10 +68,10 @@ function fileBytes(): Uint8Array {
 }
 
 describe('a new file', () => {
-  it('has both tables empty, no photo, schema version 2 and the index on created_at', () => {
+  it('has both tables empty, no photo, schema version 3 and the index on created_at', () => {
     expect(posts()).toEqual([]);
     expect(calculators()).toEqual([]);
-    expect(db.selectValue('PRAGMA user_version')).toBe(2);
+    expect(db.selectValue('PRAGMA user_version')).toBe(3);
     expect(db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'index'")).toEqual([
       POSTS_INDEX,
     ]);
@@ -307,7 +307,7 @@ describe('opening other files', () => {
   }
 
   it('refuses a newer schema version and leaves the file as it was', () => {
-    const newer = fileWith('PRAGMA user_version = 3; CREATE TABLE notes (x)');
+    const newer = fileWith(`PRAGMA user_version = ${SCHEMA_VERSION + 1}; CREATE TABLE notes (x)`);
     expect(() => openSchema(newer)).toThrow(/newer/);
     expect(newer.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
       'notes',

@@ -5,7 +5,14 @@ import type {
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { restoreProblem } from './restoreCheck';
-import { CONNECTION_PRAGMAS, CREATE_TABLES, SCHEMA_VERSION, TABLE_COLUMNS } from './schema';
+import {
+  CONNECTION_PRAGMAS,
+  CREATE_TABLES,
+  FILL_SEARCH_TABLE,
+  SCHEMA_VERSION,
+  SEARCH_TABLE,
+  TABLE_COLUMNS,
+} from './schema';
 
 /** A value the app binds: texts and numbers only. */
 export type BoundValue = string | number | null;
@@ -54,9 +61,15 @@ function selectText(db: Database, sql: string, values: readonly BoundValue[]): s
   }
 }
 
+/** Whether the file holds the search index. */
+function hasSearchTable(db: Database): boolean {
+  return db.selectValue('SELECT count(*) FROM sqlite_schema WHERE name = ?1', [SEARCH_TABLE]) === 1;
+}
+
 /**
- * Applies the connection settings, creates both tables in a new file and records the schema
- * version. A file of a newer version is left as it is and refused.
+ * Applies the connection settings, creates both tables and the indexes in a new file, builds
+ * the search index of a file that came without it (an older version, a restore) and records the
+ * schema version. A file of a newer version is left as it is and refused.
  */
 export function openSchema(db: Database): void {
   db.exec(CONNECTION_PRAGMAS);
@@ -65,9 +78,11 @@ export function openSchema(db: Database): void {
     if (version > SCHEMA_VERSION) {
       throw new Error(`schema version ${version} is newer than ${SCHEMA_VERSION}`);
     }
+    const searchable = hasSearchTable(db);
     db.exec(CREATE_TABLES);
     const missing = missingColumns(db);
     if (missing) throw new Error(missing);
+    if (!searchable) db.exec(FILL_SEARCH_TABLE);
     // The version is a constant of the app, never an outside value.
     if (version < SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
@@ -93,6 +108,16 @@ function missingColumns(db: Database): string | null {
   return null;
 }
 
+// The search index follows `posts` in the same transaction: a row's pieces go in with it, and
+// leave with it, given as the texts it was indexed with (the index keeps none of its own).
+const INDEX_NEW_POST = `INSERT INTO ${SEARCH_TABLE} (rowid, calculation, result)
+  VALUES (last_insert_rowid(), ?1, ?2)`;
+const INDEX_POSTS_AFTER = `INSERT INTO ${SEARCH_TABLE} (rowid, calculation, result)
+  SELECT rowid, calculation, result FROM posts WHERE rowid > ?1`;
+const UNINDEX_POST = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}, rowid, calculation, result)
+  SELECT 'delete', rowid, calculation, result FROM posts WHERE id = ?1`;
+const UNINDEX_ALL = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}) VALUES ('delete-all')`;
+
 /**
  * Writes one entry. With `once` (a request sent again after its tab went away) the row is
  * written only when no row has the id yet; the check scans the table, so plain writes skip it.
@@ -109,28 +134,43 @@ export function insertPost(
     ? `INSERT INTO posts (id, calculation, result, created_at, updated_at)
        SELECT ?1, ?2, ?3, ?4, ?4 WHERE NOT EXISTS (SELECT 1 FROM posts WHERE id = ?1)`
     : 'INSERT INTO posts (id, calculation, result, created_at, updated_at) VALUES (?1, ?2, ?3, ?4, ?4)';
-  return run(db, sql, [id, calculation, result, nowMs]);
+  return db.transaction(() => {
+    const written = run(db, sql, [id, calculation, result, nowMs]);
+    if (written > 0) run(db, INDEX_NEW_POST, [calculation, result]);
+    return written;
+  });
 }
 
 /** Inserts many rows given as one JSON array of [id, calculation, result, created_at] rows. */
 export function insertPostsJson(db: Database, rowsJson: string): number {
-  return db.transaction(() =>
-    run(
+  return db.transaction(() => {
+    // New rows get rowids above every stored one.
+    const last = Number(db.selectValue('SELECT coalesce(max(rowid), 0) FROM posts'));
+    const written = run(
       db,
       `INSERT INTO posts (id, calculation, result, created_at, updated_at)
        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 3 FROM json_each(?1)`,
       [rowsJson],
-    ),
-  );
+    );
+    run(db, INDEX_POSTS_AFTER, [last]);
+    return written;
+  });
 }
 
 export function removePost(db: Database, id: string): number {
-  return run(db, 'DELETE FROM posts WHERE id = ?1', [id]);
+  return db.transaction(() => {
+    run(db, UNINDEX_POST, [id]);
+    return run(db, 'DELETE FROM posts WHERE id = ?1', [id]);
+  });
 }
 
-/** Deletes every entry in one statement, and so in one write. */
+/** Deletes every entry and empties the search index in one transaction, and so in one write. */
 export function removeAllPosts(db: Database): number {
-  return run(db, 'DELETE FROM posts', []);
+  return db.transaction(() => {
+    const removed = run(db, 'DELETE FROM posts', []);
+    run(db, UNINDEX_ALL, []);
+    return removed;
+  });
 }
 
 /** Writes the picture row; with `once`, only when no row has the id yet (as insertPost). */
@@ -230,6 +270,29 @@ export function checkDatabase(db: Database): string | null {
 }
 
 /**
+ * A copy of database bytes opened in memory, or why SQLite cannot open them. A file saved in WAL
+ * mode opens as a rollback file, as the pool's import makes it.
+ */
+function openCopy(sqlite3: Sqlite3Static, bytes: Uint8Array, writable: boolean): Database | string {
+  const copy = bytes.slice();
+  if (copy[18] === 2 && copy[19] === 2) copy[18] = copy[19] = 1;
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    wasm.allocFromTypedArray(copy),
+    copy.length,
+    copy.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+      (writable ? capi.SQLITE_DESERIALIZE_RESIZEABLE : capi.SQLITE_DESERIALIZE_READONLY),
+  );
+  if (rc === capi.SQLITE_OK) return db;
+  db.close();
+  return `the database does not open: ${capi.sqlite3_js_rc_str(rc)}`;
+}
+
+/**
  * Why database bytes cannot become the app's database, or null when they can: a sound file of
  * the app's schema holding only data. The bytes are opened as a copy in memory, so no check
  * touches a file.
@@ -237,24 +300,29 @@ export function checkDatabase(db: Database): string | null {
 export function checkBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): string | null {
   const header = new TextDecoder().decode(bytes.subarray(0, 16));
   if (bytes.length < 512 || header !== 'SQLite format 3\0') return 'not an SQLite database';
-  const copy = bytes.slice();
-  // A file saved in WAL mode opens as a rollback file, as the pool's import makes it.
-  if (copy[18] === 2 && copy[19] === 2) copy[18] = copy[19] = 1;
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = openCopy(sqlite3, bytes, false);
+  if (typeof db === 'string') return db;
   try {
-    const rc = capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      wasm.allocFromTypedArray(copy),
-      copy.length,
-      copy.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-    );
-    if (rc !== capi.SQLITE_OK) return `the database does not open: ${capi.sqlite3_js_rc_str(rc)}`;
     return checkDatabase(db) ?? restoreProblem(db);
   } catch (error) {
     return `the database does not read: ${error instanceof Error ? error.message : String(error)}`;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Checked bytes without the search index: a restore brings entries, and the app builds their
+ * index again when it opens the file, so nothing of the index comes from the file. Bytes
+ * without it come back as they are.
+ */
+export function withoutSearchTable(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
+  const db = openCopy(sqlite3, bytes, true);
+  if (typeof db === 'string') throw new Error(db);
+  try {
+    if (!hasSearchTable(db)) return bytes;
+    db.exec(`DROP TABLE ${SEARCH_TABLE}`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }

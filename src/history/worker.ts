@@ -20,6 +20,7 @@ import {
   selectCount,
   selectPostPageJson,
   selectPostsJson,
+  withoutSearchTable,
 } from './sql';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
@@ -214,9 +215,10 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
 async function stage(pool: SAHPoolUtil, sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<true> {
   const refused = checkBytes(sqlite3, bytes);
   if (refused) throw new Error(refused);
+  const entries = withoutSearchTable(sqlite3, bytes);
   pool.unlink(STAGED_FILE);
   try {
-    await pool.importDb(STAGED_FILE, bytes);
+    await pool.importDb(STAGED_FILE, entries);
   } catch (error) {
     pool.unlink(STAGED_FILE);
     throw error;
