@@ -70,6 +70,21 @@ describe('calculator display', () => {
     expect(seen.every(Boolean)).toBe(true);
   });
 
+  it('shows the newest character of a long calculation copied in from History', async () => {
+    const page = await openCalculator(browser, { palette: 'true', separator: 'false' });
+    const calculation = `${'1+'.repeat(60)}1`;
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    await page.evaluate(async (text) => {
+      await window.__quorvixTest!.db!.createPostsBulk([[text, '61', Date.now()]]);
+    }, calculation);
+    await page.click('[data-testid="diary-tab"]');
+    // The display changes while the calculator's tab is hidden and has no box to scroll.
+    await page.click('[data-testid="diary-screen"] [data-testid^="post-copy-"]');
+    await page.click('[data-testid="calculator-tab"]');
+    expect(await display(page)).toBe(calculation);
+    expect(await newestInView(page)).toBe(true);
+  });
+
   it('keeps the memory line and a long subtotal each whole on the top line', async () => {
     const page = await openCalculator(browser, { precision: '16' });
     await tapKeys(page, '176366841446208100'.split(''));

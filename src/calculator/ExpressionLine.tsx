@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { screenWidth } from '../app/constants';
 import { colourRuns } from './displayText';
 
@@ -47,21 +47,41 @@ export function ExpressionLine({ text, colours, multiColour, announce }: Express
   const long = text.length > DISPLAY_FIT_CHARS;
 
   const shown = useRef(false);
+  // A text that changed while its tab was hidden had no box to scroll; it is scrolled to its end
+  // when the tab is shown again.
+  const endPending = useRef(false);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    const toEnd = () => {
+      const end = element.scrollWidth;
+      endPending.current = end === 0;
+      if (end > 0) element.scrollLeft = end;
+    };
     if (shown.current) {
-      element.scrollLeft = element.scrollWidth;
+      toEnd();
       return;
     }
     shown.current = true;
     // At the first showing the whole screen is being built: the scroll waits for the frame's own
     // layout instead of forcing one in the middle of that work; the frame still paints the end.
-    const frame = requestAnimationFrame(() => {
-      element.scrollLeft = element.scrollWidth;
-    });
+    const frame = requestAnimationFrame(toEnd);
     return () => cancelAnimationFrame(frame);
   }, [text]);
+
+  // The box gets its size back when its tab is shown, after that frame's layout and before it is
+  // painted, so the newest character is in view in the first frame that shows the text.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (!endPending.current || element.clientWidth === 0) return;
+      endPending.current = false;
+      element.scrollLeft = element.scrollWidth;
+    });
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, []);
 
   const onScroll = () => {
     const element = scroller.current;
