@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { screenHeight } from '../app/constants';
+import { windowHeight } from '../app/constants';
 import { RowSpans } from './rowSpans';
 
 interface Options {
@@ -40,8 +40,12 @@ export interface RowWindow {
 
 type Sizes = ReadonlyArray<{ target: Element; size: number }>;
 
-/** The list's height until it is laid out: the screen's, read once at start (no layout forced). */
-const FIRST_HEIGHT = screenHeight;
+/**
+ * The list's height until it is laid out: the window's (read once at start, no layout forced)
+ * less about what stands above and below the list (banner, header, tab bar). Too small a guess
+ * builds a row or two less in the first build, which the list's measured height adds at once.
+ */
+const FIRST_HEIGHT = Math.max(windowHeight - 200, 0);
 
 /**
  * Builds only the rows in view of a long scrolling list, and a few around them. Rows count as
