@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { useBackClose } from '../app/back';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { anal, showSnackbar } from '../app/settings';
@@ -18,8 +18,9 @@ import { PostList } from './PostList';
 import { POST_SHEET, postColours } from './postSheet';
 import { usePostsLoad } from './usePostsLoad';
 
-// The parts drawn with the UI kit, each in the kit theme that matches the app theme.
-const KitSearchRow = scoped(SearchRow);
+// The parts drawn with the UI kit, each in the kit theme that matches the app theme. The search
+// row draws again only when its phrase or theme does, not for each load's counts.
+const KitSearchRow = memo(scoped(SearchRow));
 const KitDatePicker = scoped(DatePicker);
 const KitDeletePostDialog = scoped(DeletePostDialog);
 
@@ -46,12 +47,15 @@ export function HistoryScreen({ active }: TabScreenProps) {
   useBackClose(search && active, () => setSearch(false));
 
   // At most one filter at a time; a changed filter raises `refresh`, which loads its entries.
-  const changeFilter = (nextPhrase: string, nextTimestamp: number) => {
-    if (nextPhrase === phrase && nextTimestamp === timestamp) return;
-    setPhrase(nextPhrase);
-    setTimestamp(nextTimestamp);
-    dispatch(setRefresh(true));
-  };
+  const changeFilter = useCallback(
+    (nextPhrase: string, nextTimestamp: number) => {
+      if (nextPhrase === phrase && nextTimestamp === timestamp) return;
+      setPhrase(nextPhrase);
+      setTimestamp(nextTimestamp);
+      dispatch(setRefresh(true));
+    },
+    [phrase, timestamp, dispatch],
+  );
 
   const onSearch = () => {
     anal('diary_search');
@@ -62,12 +66,12 @@ export function HistoryScreen({ active }: TabScreenProps) {
     setSearch(false);
     changeFilter('', 0);
   };
-  const onCalendar = () => {
+  const onCalendar = useCallback(() => {
     anal('diary_calendar_show');
     changeFilter('', timestamp);
     setPickerStartMs(Date.now());
     setCalendar(true);
-  };
+  }, [changeFilter, timestamp]);
   const onDateChosen = (instant: number | null) => {
     setCalendar(false);
     if (instant === null) return;
@@ -75,9 +79,12 @@ export function HistoryScreen({ active }: TabScreenProps) {
     setSearch(false);
     changeFilter('', instant);
   };
-  const onPhrase = (text: string) => {
-    if (text.length <= PHRASE_MAX_CHARS) changeFilter(text, 0);
-  };
+  const onPhrase = useCallback(
+    (text: string) => {
+      if (text.length <= PHRASE_MAX_CHARS) changeFilter(text, 0);
+    },
+    [changeFilter],
+  );
 
   // Stable handlers: the rows keep them until the theme changes.
   const copyPost = useCallback(
