@@ -326,14 +326,21 @@ describe('every screen for screen readers and fingers', () => {
       await page.keyboard.press('Enter');
       await page.waitForSelector(id('theme-preview-1'));
       // From the tab bar, Tab runs past the end of the page and in again at the first preview.
-      for (let presses = 0; presses < 5 && (await focused(page)) !== 'Black'; presses++)
+      // A press, then the frame after it: the list builds the previews near the focused one as
+      // it scrolls, as it does between a person's presses (a busy machine could otherwise take
+      // the next press before the list has followed, and the focus would leave the list).
+      const tab = async () => {
         await page.keyboard.press('Tab');
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      };
+      for (let presses = 0; presses < 5 && (await focused(page)) !== 'Black'; presses++)
+        await tab();
       expect(await focused(page)).toBe('Black');
-      await page.keyboard.press('Tab');
+      await tab();
       expect(await focused(page)).toBe('Red');
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="snackbar"] >> text="Calculator theme updated"');
-      for (let presses = 0; presses < 6; presses++) await page.keyboard.press('Tab');
+      for (let presses = 0; presses < 6; presses++) await tab();
       expect(await focused(page)).toBe('Blue');
       await page.keyboard.press('Space');
       await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.theme') === '7');
