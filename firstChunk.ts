@@ -66,12 +66,11 @@ export function preloadFirstChunk(root: string): Plugin {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter(
-          (file) =>
+          (file): file is Rolldown.OutputChunk =>
             file.type === 'chunk' && (file.name === FIRST_CHUNK || file.facadeModuleId === start),
         );
         const tags: HtmlTagDescriptor[] = [];
         for (const chunk of chunks) {
-          if (chunk.type !== 'chunk') continue;
           const href = `./${chunk.fileName}`;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {

@@ -1,17 +1,19 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useAppSelector } from '../app/hooks';
 import { withKitTheme } from '../app/kitChunk';
 
+/** A dialog whose code, with the kit theme around it, loads the first time it is drawn. */
+function laterDialog(load: () => Promise<ComponentType>) {
+  const loadInTheme = withKitTheme(load);
+  return lazy(() => loadInTheme().then((component) => ({ default: component })));
+}
+
 // Separate chunks: most users never see either dialog, and nobody before the first keypad paint.
-const ConsentDialog = lazy(() =>
-  withKitTheme(() => import('./ConsentDialog').then((module) => module.ConsentDialog))().then(
-    (component) => ({ default: component }),
-  ),
+const ConsentDialog = laterDialog(() =>
+  import('./ConsentDialog').then((module) => module.ConsentDialog),
 );
-const DataUseDialog = lazy(() =>
-  withKitTheme(() => import('./DataUseDialog').then((module) => module.DataUseDialog))().then(
-    (component) => ({ default: component }),
-  ),
+const DataUseDialog = laterDialog(() =>
+  import('./DataUseDialog').then((module) => module.DataUseDialog),
 );
 
 /** Keeps a flag's first `true`: a dialog stays mounted once opened, so it can fade out. */

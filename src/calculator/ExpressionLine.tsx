@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { screenWidth } from '../app/constants';
 import { colourRuns } from './displayText';
 
@@ -46,32 +46,26 @@ export function ExpressionLine({ text, colours, multiColour, announce }: Express
   const [browsed, setBrowsed] = useState<string | null>(null);
   const long = text.length > DISPLAY_FIT_CHARS;
 
-  const shown = useRef(false);
-  // A text that changed while its tab was hidden had no box to scroll; it is scrolled to its end
-  // when the tab is shown again.
+  // A text the box cannot scroll at once is scrolled to its end by the observer below, after
+  // the frame's own layout and before it is painted: the text of the first showing (the whole
+  // screen is being built, and a forced layout would land in the middle of that work) and a text
+  // that changed while its tab was hidden (its box has no size until the tab is shown again).
+  const firstShowing = useRef(true);
   const endPending = useRef(false);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const toEnd = () => {
-      const end = element.scrollWidth;
-      endPending.current = end === 0;
-      if (end > 0) element.scrollLeft = end;
-    };
-    if (shown.current) {
-      toEnd();
+    if (firstShowing.current) {
+      firstShowing.current = false;
+      endPending.current = true;
       return;
     }
-    shown.current = true;
-    // At the first showing the whole screen is being built: the scroll waits for the frame's own
-    // layout instead of forcing one in the middle of that work; the frame still paints the end.
-    const frame = requestAnimationFrame(toEnd);
-    return () => cancelAnimationFrame(frame);
+    const end = element.scrollWidth;
+    endPending.current = end === 0;
+    if (end > 0) element.scrollLeft = end;
   }, [text]);
 
-  // The box gets its size back when its tab is shown, after that frame's layout and before it is
-  // painted, so the newest character is in view in the first frame that shows the text.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(() => {
