@@ -47,19 +47,20 @@ export class Calculator {
   }
 }
 
-/** A posts row as it leaves the worker, named by its columns. */
-export interface PostRow {
-  id: string;
-  calculation: string;
-  result: string;
-  created_at: number;
-  updated_at: number;
-}
+/**
+ * A posts row as it leaves the worker: its columns in the table's order. Names for each row
+ * would make the text half again as long, and take the page twice as long to parse.
+ */
+export type PostRow = readonly [
+  id: string,
+  calculation: string,
+  result: string,
+  created_at: number,
+  updated_at: number,
+];
 
 /** A posts row of a page, with its rowid: the cursor for the rows below it. */
-export interface PostPageRow extends PostRow {
-  row_key: number;
-}
+export type PostPageRow = readonly [...PostRow, row_key: number];
 
 /** One page of the history: its entries and, at the same positions, their rowids. */
 export interface PostPage {
@@ -75,23 +76,19 @@ export interface CalculatorRow {
   width: number | null;
 }
 
+const postOf = (row: PostRow | PostPageRow) => new Post(row[0], row[1], row[2], row[3], row[4]);
+
 /** Builds the records from the worker's JSON text, parsed once. */
 export function postsFromJson(text: string): Post[] {
   const rows = JSON.parse(text) as PostRow[];
   const records = new Array<Post>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    records[i] = new Post(row.id, row.calculation, row.result, row.created_at, row.updated_at);
-  }
+  for (let i = 0; i < rows.length; i++) records[i] = postOf(rows[i]);
   return records;
 }
 
 export function postPageFromJson(text: string): PostPage {
   const parsed = JSON.parse(text) as PostPageRow[];
-  const rows = parsed.map(
-    (row) => new Post(row.id, row.calculation, row.result, row.created_at, row.updated_at),
-  );
-  return { rows, keys: parsed.map((row) => row.row_key) };
+  return { rows: parsed.map(postOf), keys: parsed.map((row) => row[5]) };
 }
 
 export function calculatorsFromJson(text: string): Calculator[] {

@@ -232,12 +232,12 @@ export function selectPostPageJson(
   select: string,
   values: readonly BoundValue[],
 ): string {
-  return selectText(db, postsAsJson(select, ", 'row_key', row_key"), values);
+  return selectText(db, postsAsJson(select, ', row_key'), values);
 }
 
+/** Each row an array of its columns, in the order `PostRow` reads them. */
 function postsAsJson(select: string, extra: string): string {
-  return `SELECT json_group_array(json_object('id', id, 'calculation', calculation,
-    'result', result, 'created_at', created_at, 'updated_at', updated_at${extra}))
+  return `SELECT json_group_array(json_array(id, calculation, result, created_at, updated_at${extra}))
     FROM (${subquery(select)})`;
 }
 
