@@ -83,7 +83,13 @@ async function coldPage(context: BrowserContext, url: string) {
 interface ColdRun {
   firstRowsMs: number;
   workerMs: number;
+  /** The longest task of the page's main thread, from the browser's trace. */
   longestTaskMs: number;
+  /**
+   * The longest stretch in which a task of the page could not start: a task and the frame or
+   * input that the browser runs right after it count as one.
+   */
+  longestBusyMs: number;
 }
 
 /** One cold start: the keypad is painted, the user taps History at once. */
@@ -92,18 +98,24 @@ async function coldRun(page: Page, cdp: CDPSession): Promise<ColdRun> {
   await page.evaluate(() => {
     (window as unknown as Screen).__stopTasks = (window as unknown as Screen).__screen.watchTasks();
   });
-  const { value: firstRowsMs, workerMs } = await withWorkerTime(
+  // The trace runs on until the list is complete: its longest main-thread task is the figure.
+  const {
+    value: firstRowsMs,
+    workerMs,
+    longestTaskMs,
+  } = await withWorkerTime(
     cdp,
     async () => {
       await touchTap(page, cdp, '[data-testid="diary-tab"]');
-      return painted(page);
+      const firstRows = await painted(page);
+      await page.waitForFunction(`(${LIST_COMPLETE})()`, undefined, { timeout: 60_000 });
+      return firstRows;
     },
     'touch',
     'painted',
   );
-  await page.waitForFunction(`(${LIST_COMPLETE})()`, undefined, { timeout: 60_000 });
-  const longestTaskMs = await page.evaluate(() => (window as unknown as Screen).__stopTasks!());
-  return { firstRowsMs, workerMs, longestTaskMs };
+  const longestBusyMs = await page.evaluate(() => (window as unknown as Screen).__stopTasks!());
+  return { firstRowsMs, workerMs, longestTaskMs, longestBusyMs };
 }
 
 /** The phrase typed key by key into the open search row: its last key to its results painted. */
@@ -250,6 +262,9 @@ export async function runHistoryBench(): Promise<void> {
       median(cold.map((r) => r.longestTaskMs)),
       'ms',
       LONGEST_TASK_LIMIT_MS,
+      {
+        detail: `from the trace; longest stretch with no room for a page task ${median(cold.map((r) => r.longestBusyMs)).toFixed(1)} ms`,
+      },
     );
     verdict('history: retained JS heap with the History shown', heap, 'MB', HEAP_LIMIT_MB, {
       detail: 'beside the same page before it',

@@ -70,14 +70,15 @@ interface TraceEvent {
 
 /**
  * Records which threads ran tasks while `run` runs. Answers, with `run`'s own answer, the time
- * that dedicated workers spent on tasks between the two page marks named, in milliseconds.
+ * that dedicated workers spent on tasks between the two page marks named, and the longest task
+ * of the page's main thread from the first mark until `run` is over, in milliseconds.
  */
 export async function withWorkerTime<T>(
   cdp: CDPSession,
   run: () => Promise<T>,
   from: string,
   to: string,
-): Promise<{ value: T; workerMs: number }> {
+): Promise<{ value: T; workerMs: number; longestTaskMs: number }> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
     events.push(...(data.value as TraceEvent[]));
@@ -98,10 +99,20 @@ export async function withWorkerTime<T>(
       .map((e) => `${e.pid}:${e.tid}`),
   );
   // The last of each name: a phrase marks every key, and the last one counts.
-  const mark = (name: string) => events.findLast((e) => e.name === name && e.ph !== 'M')?.ts;
-  const start = mark(from);
-  const end = mark(to);
-  if (start === undefined || end === undefined) return { value, workerMs: Number.NaN };
+  const mark = (name: string) => events.findLast((e) => e.name === name && e.ph !== 'M');
+  const startMark = mark(from);
+  const start = startMark?.ts;
+  const end = mark(to)?.ts;
+  if (start === undefined || end === undefined) {
+    return { value, workerMs: Number.NaN, longestTaskMs: Number.NaN };
+  }
+  // The page's main thread is the one that left the marks.
+  let longestTask = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.pid !== startMark!.pid || e.tid !== startMark!.tid) continue;
+    if (e.ts + (e.dur ?? 0) > start) longestTask = Math.max(longestTask, e.dur ?? 0);
+  }
   let busy = 0;
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -109,7 +120,7 @@ export async function withWorkerTime<T>(
     const overlap = Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts);
     if (overlap > 0) busy += overlap;
   }
-  return { value, workerMs: busy / 1000 };
+  return { value, workerMs: busy / 1000, longestTaskMs: longestTask / 1000 };
 }
 
 /**
