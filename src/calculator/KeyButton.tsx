@@ -1,8 +1,7 @@
 import { memo, useRef, type CSSProperties } from 'react';
-import { HEIGHT_RATIO, screenHeight, screenWidth } from '../app/constants';
-import { useAppSelector } from '../app/hooks';
+import { screenWidth } from '../app/constants';
 import type { KeyStyle } from '../themes/palettes';
-import { getButtonShape } from './shapes';
+import './keypad.css';
 
 /** How long a key must be held before it counts as a long press, in milliseconds. */
 export const LONG_PRESS_MS = 500;
@@ -17,46 +16,33 @@ export interface KeyButtonProps {
   size?: number;
   /** Accessible name, the key's word in the current language. */
   name: string;
+  /** No outline (the "flat" setting). */
+  flat: boolean;
+  /** The corner radius of the chosen key shape, in pixels. */
+  radius: number;
   onPress: (label: string) => void;
   onLongPress?: (label: string) => void;
 }
 
 const pct = (percent: number, of: number) => (percent * of) / 100;
 
-/** One key: face, outline and corners from the palette and the settings, no pressed look. */
+/**
+ * One key: face, outline and corners from the palette and the settings, no pressed look. What
+ * all keys share is the `key` class; only what differs from key to key is written on each.
+ */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
-  const { label, icon, colours, size, name, onPress, onLongPress } = props;
-  const flat = useAppSelector((state) => state.config.flat);
-  const shape = useAppSelector((state) => state.config.shape);
+  const { label, icon, colours, size, name, flat, radius, onPress, onLongPress } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
-  const vertical = pct(0.84 * HEIGHT_RATIO, screenHeight);
   const style: CSSProperties = {
-    boxSizing: 'border-box',
-    width: pct(20, screenWidth),
-    margin: `${vertical}px ${pct(2, screenWidth)}px`,
-    padding: `${vertical}px 0`,
     backgroundColor: colours.backgroundColor,
     borderColor: colours.borderColor,
-    borderStyle: 'solid',
     borderWidth: flat ? 0 : 1,
-    borderRadius: getButtonShape(shape),
+    borderRadius: radius,
     color: colours.color,
-    fontWeight: 'bold',
-    fontSize: size ?? pct(5, screenHeight),
-    lineHeight: 1.2,
-    textAlign: 'center',
-    cursor: 'pointer',
-    userSelect: 'none',
-    touchAction: 'manipulation',
-    WebkitTapHighlightColor: 'transparent',
-    fontFamily: 'inherit',
-    position: 'relative',
+    fontSize: size,
   };
-  // The touch area reaches over the key's own vertical margins, so that a short key still takes
-  // a 48-pixel tap; the face keeps its size.
-  const touchArea: CSSProperties = { position: 'absolute', inset: `${-vertical}px 0` };
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -82,6 +68,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       type="button"
       data-testid={`digit-${label}`}
       aria-label={name}
+      className="key"
       style={style}
       {...holding}
       onContextMenu={(event) => event.preventDefault()}
@@ -95,16 +82,15 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
         onPress(label);
       }}
     >
-      <span aria-hidden="true" style={touchArea} />
+      <span aria-hidden="true" className="key-touch" />
       {icon ? (
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span className="key-icon">
           {' '}
           <svg
             aria-hidden="true"
             viewBox="0 0 24 24"
             width={size ?? pct(6.7, screenWidth)}
             height={size ?? pct(6.7, screenWidth)}
-            style={{ display: 'block' }}
           >
             <path d={icon} fill={colours.color} />
           </svg>{' '}

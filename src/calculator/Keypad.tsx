@@ -1,11 +1,13 @@
 import { mdiBackspaceOutline, mdiDotsHorizontal } from '@mdi/js';
-import { memo } from 'react';
-import { screenHeight, screenWidth } from '../app/constants';
+import { memo, type CSSProperties } from 'react';
+import { HEIGHT_RATIO, screenHeight, screenWidth } from '../app/constants';
+import { useAppSelector } from '../app/hooks';
 import { getCalcTheme, type CalcTheme } from '../themes/palettes';
 import { translate } from '../i18n';
 import { KeyButton } from './KeyButton';
 import { BACKSPACE_KEY, MENU_KEY } from './keys';
 import { keyName } from './keyWords';
+import { getButtonShape } from './shapes';
 
 type Group = keyof Pick<
   CalcTheme,
@@ -60,15 +62,31 @@ export interface KeypadProps {
   onMenuPress: () => void;
 }
 
-/** The keys in the palette's colours; drawn again only when one of its props changes. */
+const pct = (percent: number, of: number) => (percent * of) / 100;
+
+// The sizes all keys share, from the screen's size at start (the `key` class reads them).
+const KEY_SIZES = {
+  '--key-width': `${pct(20, screenWidth)}px`,
+  '--key-margin-v': `${pct(0.84 * HEIGHT_RATIO, screenHeight)}px`,
+  '--key-margin-h': `${pct(2, screenWidth)}px`,
+  '--key-font-size': `${pct(5, screenHeight)}px`,
+} as CSSProperties;
+
+/**
+ * The keys in the palette's colours and the chosen outline and shape; drawn again only when one
+ * of its props or those two settings change.
+ */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { theme, imageOnly, onPress, onLongPress, onMenuPress } = props;
+  const flat = useAppSelector((state) => state.config.flat);
+  const shape = useAppSelector((state) => state.config.shape);
   if (imageOnly) return null;
   const colours = getCalcTheme(theme);
+  const radius = getButtonShape(shape);
   return (
-    <div data-testid="keypad" role="group">
+    <div data-testid="keypad" role="group" style={KEY_SIZES}>
       {KEYPAD_ROWS.map((row, index) => (
-        <div key={index} style={{ display: 'flex', justifyContent: 'center' }}>
+        <div key={index} className="key-row">
           {row.map((key) => (
             <KeyButton
               key={key.label}
@@ -77,6 +95,8 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               size={key.size}
               colours={colours[key.group]}
               name={key.label === MENU_KEY ? translate('calc.menu_key') : keyName(key.label)}
+              flat={flat}
+              radius={radius}
               onPress={key.label === MENU_KEY ? onMenuPress : onPress}
               onLongPress={key.label === BACKSPACE_KEY ? onLongPress : undefined}
             />
