@@ -27,8 +27,8 @@ export interface KeyButtonProps {
 const pct = (percent: number, of: number) => (percent * of) / 100;
 
 /**
- * One key: face, outline and corners from the palette and the settings, no pressed look. What
- * all keys share is the `key` class; only what differs from key to key is written on each.
+ * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes
+ * and the fixed look come from the `key` class; colours, outline and corners are on each key.
  */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const { label, icon, colours, size, name, flat, radius, onPress, onLongPress } = props;
