@@ -22,6 +22,8 @@ const KEYS_PAINTED = 'bench: keys painted';
 
 interface Start {
   keysMs: number;
+  /** The frame after the keys came into the document, and a task after it. */
+  probeMs: number;
   /** The script files fetched before the keys were painted. */
   scripts: string[];
   /** Every other file fetched before then (styles, fonts, wasm, workers …). */
@@ -31,22 +33,37 @@ interface Start {
 }
 
 /**
- * Runs in the page before its own scripts: notes when the keys are first in the document and
- * waits for the frame that paints them, and records the long tasks.
+ * Runs in the page before its own scripts: notes when the keys come into the document and
+ * whether any text came before them, the first contentful paint, the frame after the keys and a
+ * task after that, and the long tasks. When the keys bring the page's first text, the first
+ * contentful paint is the frame that shows them, at the time the browser presented it; the frame
+ * and task after would also count whatever the page queued before that task.
  */
 const PROBE = `
-  window.__start = { longTasks: [] };
+  window.__start = { longTasks: [], fcp: 0, inDocument: 0, textBefore: false, probe: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__start.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const done = () => {
+    if (window.__start.probe && window.__start.fcp) console.debug('${KEYS_PAINTED}');
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__start.fcp = entry.startTime, done();
+  }).observe({ type: 'paint', buffered: true });
   const painted = () => requestAnimationFrame(() => setTimeout(() => {
-    window.__start.keysMs = performance.now();
-    console.debug('${KEYS_PAINTED}');
+    window.__start.probe = performance.now();
+    done();
   }, 0));
   const seek = () => {
-    if (document.querySelector('${KEYS}')) return painted(), true;
-    return false;
+    if (!document.querySelector('${KEYS}')) {
+      if (document.body && document.body.textContent.trim()) window.__start.textBefore = true;
+      return false;
+    }
+    window.__start.inDocument = performance.now();
+    painted();
+    return true;
   };
   new MutationObserver((_records, observer) => {
     if (seek()) observer.disconnect();
@@ -78,18 +95,27 @@ async function measure(browser: Browser, url: string, secondStart: boolean): Pro
     return await page.evaluate(() => {
       const start = (
         window as unknown as {
-          __start: { keysMs: number; longTasks: Array<{ start: number; duration: number }> };
+          __start: {
+            fcp: number;
+            inDocument: number;
+            textBefore: boolean;
+            probe: number;
+            longTasks: Array<{ start: number; duration: number }>;
+          };
         }
       ).__start;
+      const fcpShowsKeys = !start.textBefore && start.fcp >= start.inDocument;
+      const keysMs = fcpShowsKeys ? start.fcp : start.probe;
       const before = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < start.keysMs) as PerformanceResourceTiming[];
+        .filter((entry) => entry.startTime < keysMs) as PerformanceResourceTiming[];
       const isScript = (entry: PerformanceResourceTiming) =>
         entry.initiatorType === 'script' ||
         (entry.initiatorType === 'link' && entry.name.endsWith('.js'));
-      const tasks = start.longTasks.filter((task) => task.start < start.keysMs);
+      const tasks = start.longTasks.filter((task) => task.start < keysMs);
       return {
-        keysMs: start.keysMs,
+        keysMs,
+        probeMs: start.probe,
         scripts: before.filter(isScript).map((entry) => entry.name),
         others: before.filter((entry) => !isScript(entry)).map((entry) => entry.name),
         longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
@@ -134,18 +160,18 @@ async function servedFloor(): Promise<{ url: string; server: PreviewServer }> {
 
 interface Figures {
   keysMs: number;
+  probeMs: number;
   jsKb: number;
   longestTaskMs: number;
   late: string[];
 }
 
-async function figures(browser: Browser, url: string): Promise<Figures> {
-  const runs: Start[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, false));
+async function figures(runs: Start[]): Promise<Figures> {
   const middle = (pick: (start: Start) => number) => median(runs.map(pick));
   const last = runs[runs.length - 1];
   return {
     keysMs: middle((start) => start.keysMs),
+    probeMs: middle((start) => start.probeMs),
     jsKb: await compressedKb(last.scripts),
     longestTaskMs: middle((start) => start.longestTaskMs),
     // Files of the other tabs, the database and the outside services seen before the keys.
@@ -175,11 +201,18 @@ export async function runStartupBench(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const app = await figures(browser, url);
-    const base = await figures(browser, floor.url);
+    // The app and the floor page take turns, so that both meet the machine in the same state.
+    const appRuns: Start[] = [];
+    const floorRuns: Start[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, url, false));
+      floorRuns.push(await measure(browser, floor.url, false));
+    }
+    const app = await figures(appRuns);
+    const base = await figures(floorRuns);
     const task = (ms: number) => (ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`);
     verdict('cold start: keys painted', app.keysMs, 'ms', TARGET_KEYS_MS, {
-      detail: `floor page ${base.keysMs.toFixed(0)} ms, ${(app.keysMs / base.keysMs).toFixed(2)}× the floor`,
+      detail: `first contentful paint; floor page ${base.keysMs.toFixed(0)} ms, ${(app.keysMs / base.keysMs).toFixed(2)}× the floor; the frame and a task after the keys ${app.probeMs.toFixed(0)} ms, floor ${base.probeMs.toFixed(0)} ms`,
     });
     verdict('cold start: JavaScript before the keys, gzip', app.jsKb, 'kB', TARGET_JS_KB, {
       detail: `floor page ${base.jsKb.toFixed(1)} kB`,
@@ -196,13 +229,16 @@ export async function runStartupBench(): Promise<void> {
         detail: app.late.join(', ') || 'none',
       },
     );
-    const seconds: number[] = [];
-    for (let i = 0; i < RUNS; i++) seconds.push((await measure(browser, url, true)).keysMs);
+    const seconds: Start[] = [];
+    for (let i = 0; i < RUNS; i++) seconds.push(await measure(browser, url, true));
     verdict(
       'second start from the service worker cache: keys painted',
-      median(seconds),
+      median(seconds.map((start) => start.keysMs)),
       'ms',
       TARGET_SECOND_MS,
+      {
+        detail: `the frame and a task after the keys ${median(seconds.map((start) => start.probeMs)).toFixed(0)} ms`,
+      },
     );
   } finally {
     await browser.close();
