@@ -53,6 +53,18 @@ export function firstScreenChunks(root: string): CodeSplittingGroup[] {
   ];
 }
 
+/** V8's hint that every function of the file runs at load. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * A first line for the two chunks that run before the keys: the hint that all their functions
+ * are called at load. V8 then compiles them while the files load, instead of one by one as the
+ * first screen calls them, which took most of React's first render on a slow phone's main thread.
+ */
+export function compileHint(chunk: Rolldown.RenderedChunk): string {
+  return chunk.name === REACT_CHUNK || chunk.name === FIRST_CHUNK ? COMPILE_ALL : '';
+}
+
 /**
  * The page asks for the app's start (its chunk, the first chunk and their styles) together with
  * the entry: the entry imports the start only once React has run, and would fetch them only then.

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenChunks, preloadFirstChunk } from './firstChunk';
+import { compileHint, firstScreenChunks, preloadFirstChunk } from './firstChunk';
 import { installableApp } from './pwa.config';
 import { contentSecurityPolicy } from './src/app/contentPolicy';
 
@@ -40,7 +40,11 @@ export default defineConfig(({ mode }) => ({
     // Fonts stay files (never data: addresses), as the content policy allows fonts from the app only.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
-      output: { codeSplitting: { groups: firstScreenChunks(import.meta.dirname) } },
+      output: {
+        codeSplitting: { groups: firstScreenChunks(import.meta.dirname) },
+        // After minification, which would drop the comment.
+        postBanner: compileHint,
+      },
     },
   },
   worker: {
