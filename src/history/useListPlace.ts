@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { showPlace } from './getPosts';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { showPlace, type RowMove } from './getPosts';
 import type { RowWindow } from './useRowWindow';
 
 /**
@@ -13,28 +13,23 @@ export function useListPlace(win: RowWindow, count: number, placed: number): voi
   // or the row now at `to` is to stand `offset` below the top of the view.
   const moving = useRef<'top' | { to: number; offset: number } | null>(null);
 
-  useEffect(
-    () =>
-      showPlace({
-        topRow: () => {
-          const top = win.scrollTop();
-          return top > 0 ? win.indexAt(top) : null;
-        },
-        moving: (move) => {
-          moving.current =
-            move === null
-              ? 'top'
-              : { to: move.to, offset: win.startOf(move.from) - win.scrollTop() };
-        },
-      }),
-    [win],
-  );
+  // The window is new at every draw; these read the latest one when the loads call them.
+  const topRow = useEffectEvent(() => {
+    const top = win.scrollTop();
+    return top > 0 ? win.indexAt(top) : null;
+  });
+  const startMoving = useEffectEvent((move: RowMove) => {
+    moving.current =
+      move === null ? 'top' : { to: move.to, offset: win.startOf(move.from) - win.scrollTop() };
+  });
+  useEffect(() => showPlace({ topRow: () => topRow(), moving: (move) => startMoving(move) }), []);
 
-  useLayoutEffect(() => {
+  const restore = useEffectEvent(() => {
     const move = moving.current;
     moving.current = null;
     if (move === null) return;
     const target = move === 'top' ? 0 : win.startOf(move.to) - move.offset;
     if (target !== win.scrollTop()) win.scrollTo(target);
-  }, [count, placed, win]);
+  });
+  useLayoutEffect(() => restore(), [count, placed]);
 }

@@ -62,7 +62,6 @@ export function useRowWindow({ rows, count, version, estimate, overscan }: Optio
   // The scroll position as last set or seen, for callers outside a render.
   const top = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
-  const [, setMeasured] = useState(0);
   const [margin, setMargin] = useState(0);
 
   // A new length or new places: every row is the estimate again, except the loaded rows whose
@@ -107,10 +106,8 @@ export function useRowWindow({ rows, count, version, estimate, overscan }: Optio
       top.current = element.scrollTop;
     }
     if (!moved && height === view.height) return;
-    const draw = () => {
-      setView({ top: top.current, height });
-      setMeasured((n) => n + 1);
-    };
+    // A new view object draws again, also when only row sizes changed.
+    const draw = () => setView({ top: top.current, height });
     // Rows that moved are drawn again before the frame is painted, so that none shows at its
     // old place; a new height of the list alone only changes which rows are built, a task later.
     if (sync && moved) flushSync(draw);
