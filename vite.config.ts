@@ -1,7 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHint, firstScreenChunks, preloadFirstChunk } from './firstChunk';
+import { checkedChunkLoads } from './laterChunks';
 import { installableApp } from './pwa.config';
 import { contentSecurityPolicy } from './src/app/contentPolicy';
 
@@ -30,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyTag(mode),
     preloadFirstChunk(import.meta.dirname),
+    checkedChunkLoads(import.meta.dirname),
     installableApp(),
   ],
   base: './',
@@ -80,7 +83,9 @@ export default defineConfig(({ mode }) => ({
           globalSetup: ['e2e/support/serve.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          // Each file drives a Chromium of its own, with its own contexts and storage; half the
+          // machine's cores leave room for the browsers' own processes.
+          maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
         },
       },
     ],

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 
@@ -23,12 +26,10 @@ describe('start-up and the tabs loaded later', () => {
 
   it('a History chunk that fails to download loads on the next choice of the tab', async () => {
     const page = await browser.blank();
+    const scripts = watchScripts(page);
     // The service worker would answer from its cache, out of reach of the routes below.
     await page.context().route('**/sw.js', (route) => route.abort());
-    let offline = true;
-    await page.route('**/assets/HistoryScreen-*.js', (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const network = await cutOff(page, '**/assets/HistoryScreen-*.js');
     await page.goto(browser.url('?e2e=1'));
     await page.click(id('diary-tab'));
     await page.waitForSelector(id('tab-failed'));
@@ -36,9 +37,116 @@ describe('start-up and the tabs loaded later', () => {
     await page.click(id('calculator-tab'));
     await page.click(`${id('calculator-screen')} ${id('digit-7')}`);
 
-    offline = false;
+    network.back();
     await page.click(id('diary-tab'));
     await page.waitForSelector(id('no-data'));
     expect(await page.$(id('tab-failed'))).toBeNull();
+    // The failures met downloads only, never the browser's module loader, which may keep a
+    // failed address for the life of the page; and each module came once, at its own address.
+    expect(network.failedKinds()).toEqual(new Set(['fetch']));
+    scripts.expectEachOnce();
+  });
+
+  it('a shared chunk that fails to download comes with the retry button', async () => {
+    const shared = sharedChunkOf('HistoryScreen');
+    const page = await browser.blank();
+    const scripts = watchScripts(page);
+    await page.context().route('**/sw.js', (route) => route.abort());
+    const network = await cutOff(page, `**/assets/${shared}`);
+    await page.goto(browser.url('?e2e=1'));
+    await page.click(id('diary-tab'));
+    await page.waitForSelector(id('tab-failed'));
+    // A retry while the network is still away leaves the message, and nothing else breaks.
+    await page.click(id('tab-retry'));
+    await page.waitForSelector(id('tab-failed'));
+
+    network.back();
+    await page.click(id('tab-retry'));
+    await page.waitForSelector(id('no-data'));
+    expect(network.failedKinds()).toEqual(new Set(['fetch']));
+    scripts.expectEachOnce();
+  });
+
+  it('a function menu whose code failed to download opens at the next press of its key', async () => {
+    const page = await browser.blank();
+    await page.context().route('**/sw.js', (route) => route.abort());
+    const network = await cutOff(page, '**/assets/FunctionMenu-*.js');
+    await page.goto(browser.url('?e2e=1'));
+    const menuKey = `${id('calculator-screen')} ${id('digit-dots-horizontal')}`;
+    await page.click(menuKey);
+    // The menu cannot come: the keypad stays usable, with no menu in the way.
+    await page.click(`${id('calculator-screen')} ${id('digit-4')}`);
+    expect(await page.textContent(id('display'))).toBe('4');
+    expect(await page.$(id('menu-pi'))).toBeNull();
+
+    network.back();
+    await page.click(menuKey);
+    await page.click(id('menu-pi'));
+    expect(await page.textContent(id('display'))).toContain('π');
+    expect(network.failedKinds()).toEqual(new Set(['fetch']));
+  });
+
+  it('a consent dialog whose code failed to download opens when the user asks for it', async () => {
+    const page = await browser.blank();
+    await page.context().route('**/sw.js', (route) => route.abort());
+    const network = await cutOff(page, '**/assets/ConsentDialog-*.js');
+    await page.goto(browser.url('?sim=eea-undecided&e2e=1'));
+    await page.waitForFunction(() => (window.__quorvixSim?.adRequests.length ?? 0) > 0);
+    await page.click(`${id('calculator-screen')} ${id('digit-4')}`);
+    expect(await page.$(id('consent-modal'))).toBeNull();
+
+    network.back();
+    await page.click(id('config-tab'));
+    await page.click(id('consent'));
+    await page.waitForSelector(id('consent-modal'));
   });
 });
+
+/** Makes the files that match `pattern` fail to download until `back()`. */
+async function cutOff(page: Page, pattern: string) {
+  let offline = true;
+  const kinds = new Set<string>();
+  await page.route(pattern, (route) => {
+    if (!offline) return route.continue();
+    kinds.add(route.request().resourceType());
+    return route.abort('internetdisconnected');
+  });
+  return { back: () => (offline = false), failedKinds: () => kinds };
+}
+
+/** Records the scripts the page's module loader asks for. */
+function watchScripts(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(request.url());
+  });
+  return {
+    /** No script came twice, nor under a second address of the same file. */
+    expectEachOnce() {
+      const files = asked.map((address) => new URL(address).pathname);
+      expect(asked.filter((address) => new URL(address).search !== '')).toEqual([]);
+      expect(files.length).toBe(new Set(files).size);
+    },
+  };
+}
+
+/** A chunk of the test build that the named screen's chunk imports and another chunk does too. */
+function sharedChunkOf(screen: string): string {
+  const dir = 'dist-test/assets';
+  const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
+  const importsOf = (file: string) =>
+    [...readFileSync(join(dir, file), 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    );
+  const screenFile = files.find((file) => file.startsWith(`${screen}-`));
+  if (!screenFile) throw new Error(`no ${screen} chunk in ${dir}`);
+  const firstScreen = new Set(importsOf(files.find((file) => file.startsWith('first-')) ?? ''));
+  const shared = importsOf(screenFile).find(
+    (file) =>
+      !file.startsWith('first-') &&
+      !firstScreen.has(file) &&
+      files.some((other) => other !== screenFile && importsOf(other).includes(file)),
+  );
+  if (!shared) throw new Error(`${screenFile} imports no shared later chunk`);
+  return shared;
+}

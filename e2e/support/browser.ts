@@ -23,6 +23,16 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The browser the tests run in, as it names itself ("Chromium 156.0.8078.159 …"). */
+export async function chromiumVersion(): Promise<string> {
+  const browser = await launchBrowser();
+  try {
+    return `Chromium ${browser.version()}`;
+  } finally {
+    await browser.close();
+  }
+}
+
 // Flags that keep a headless run off the network, which this machine does not have.
 const QUIET_FLAGS = [
   '--disable-gpu',
@@ -37,15 +47,27 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 }
 
+/**
+ * Hands the test build the fake Drive server's address before any of its scripts run: the
+ * server's port is chosen when the browser tests start.
+ */
+async function reachFakeDrive(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript((host) => {
+    (globalThis as { __quorvixTestDriveHost?: string }).__quorvixTestDriveHost = host;
+  }, inject('driveHost'));
+  return context;
+}
+
 /** A phone-sized page context, as the app is used. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
   });
+  return reachFakeDrive(context);
 }
 
 /**
@@ -66,6 +88,7 @@ export async function profilePage(): Promise<{ page: Page; close: () => Promise<
       locale: 'en-US',
     },
   );
+  await reachFakeDrive(context);
   return { page: context.pages()[0] ?? (await context.newPage()), close: () => context.close() };
 }
 

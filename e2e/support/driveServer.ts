@@ -9,9 +9,6 @@ import { SIM_ACCESS_TOKEN, SIM_ACCOUNT } from '../../src/platform/signInSim';
  * live in memory. Tests read them back and steer it through `/__fake/…` (see `driveFake`).
  */
 
-/** Where the test build sends its drive requests unless the environment names another port. */
-export const DEFAULT_DRIVE_HOST = 'http://127.0.0.1:4399';
-
 export interface FakeDriveFile {
   id: string;
   name: string;

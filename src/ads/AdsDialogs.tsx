@@ -1,36 +1,49 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { useAppSelector } from '../app/hooks';
+import { useCallback, type ComponentType } from 'react';
+import type { ActionCreatorWithPayload } from '@reduxjs/toolkit';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { withKitTheme } from '../app/kitChunk';
+import { laterChunk, useLaterChunk } from '../app/laterChunk';
+import type { RootState } from '../app/store';
+import { setShowConsent, setShowProviders } from '../app/slices/ads';
 
-/** A dialog whose code, with the kit theme around it, loads the first time it is drawn. */
-function laterDialog(load: () => Promise<ComponentType>) {
-  const loadInTheme = withKitTheme(load);
-  return lazy(() => loadInTheme().then((component) => ({ default: component })));
+/**
+ * A dialog whose code, with the kit theme around it, is fetched the first time its flag is
+ * raised. Once in, it stays mounted, so it can fade out. When the code cannot be had the flag is
+ * lowered again, so the next time the dialog is asked for its code is fetched anew.
+ */
+function laterDialog(
+  load: () => Promise<ComponentType>,
+  flag: (state: RootState) => boolean,
+  setFlag: ActionCreatorWithPayload<boolean>,
+) {
+  const chunk = laterChunk(withKitTheme(load));
+  return function LaterDialog() {
+    const wanted = useAppSelector(flag);
+    const dispatch = useAppDispatch();
+    const lower = useCallback(() => dispatch(setFlag(false)), [dispatch]);
+    const Dialog = useLaterChunk(chunk, wanted, lower);
+    return Dialog ? <Dialog /> : null;
+  };
 }
 
 // Separate chunks: most users never see either dialog, and nobody before the first keypad paint.
-const ConsentDialog = laterDialog(() =>
-  import('./ConsentDialog').then((module) => module.ConsentDialog),
+const ConsentDialog = laterDialog(
+  () => import('./ConsentDialog').then((module) => module.ConsentDialog),
+  (state) => state.ads.showConsent,
+  setShowConsent,
 );
-const DataUseDialog = laterDialog(() =>
-  import('./DataUseDialog').then((module) => module.DataUseDialog),
+const DataUseDialog = laterDialog(
+  () => import('./DataUseDialog').then((module) => module.DataUseDialog),
+  (state) => state.ads.showProviders,
+  setShowProviders,
 );
-
-/** Keeps a flag's first `true`: a dialog stays mounted once opened, so it can fade out. */
-function useOnceTrue(flag: boolean): boolean {
-  const [seen, setSeen] = useState(flag);
-  if (flag && !seen) setSeen(true);
-  return seen || flag;
-}
 
 /** The consent and data-use dialogs, drawn above whatever screen is current. */
 export function AdsDialogs() {
-  const consentWanted = useOnceTrue(useAppSelector((state) => state.ads.showConsent));
-  const providersWanted = useOnceTrue(useAppSelector((state) => state.ads.showProviders));
   return (
-    <Suspense fallback={null}>
-      {consentWanted && <ConsentDialog />}
-      {providersWanted && <DataUseDialog />}
-    </Suspense>
+    <>
+      <ConsentDialog />
+      <DataUseDialog />
+    </>
   );
 }

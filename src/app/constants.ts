@@ -10,6 +10,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * In the test build only: the fake drive server's address, which the browser tests give the page
+ * before its scripts run (the server's port is chosen when the tests start). Any other build
+ * leaves this out entirely.
+ */
+function testDriveHost(): string | undefined {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return undefined;
+  const host = (globalThis as { __quorvixTestDriveHost?: unknown }).__quorvixTestDriveHost;
+  return typeof host === 'string' && /^http:\/\/127\.0\.0\.1:\d+$/.test(host) ? host : undefined;
+}
+
 export const APP_NAME = 'quorvix';
 
 /** Period of the auto-backup timer, in milliseconds. */
@@ -36,7 +47,8 @@ export const PRIVACY_URL_CRASH = setting(
   'https://example.invalid/privacy/crash-reporting',
 );
 export const SUPPORT_EMAIL = setting(env.VITE_SUPPORT_EMAIL, 'support@example.invalid');
-export const DRIVE_API_HOST = setting(env.VITE_DRIVE_API_HOST, 'https://www.googleapis.com');
+export const DRIVE_API_HOST =
+  testDriveHost() ?? setting(env.VITE_DRIVE_API_HOST, 'https://www.googleapis.com');
 /** The simulated outside services of a web build: "eea-undecided", "outside-eea", … or none. */
 export const SIM = env.VITE_SIM ?? '';
 

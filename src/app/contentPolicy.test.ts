@@ -40,6 +40,18 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
+  it('lets only the test build reach a loopback drive server on any port', () => {
+    expect(directive(contentSecurityPolicy({ VITE_TEST_HOOKS: '1' }), 'connect-src')).toEqual([
+      "'self'",
+      'https://www.googleapis.com',
+      'http://127.0.0.1:*',
+    ]);
+    expect(directive(contentSecurityPolicy({ VITE_TEST_HOOKS: '0' }), 'connect-src')).toEqual([
+      "'self'",
+      'https://www.googleapis.com',
+    ]);
+  });
+
   it('leaves out a setting that is not an http address', () => {
     const policy = contentSecurityPolicy({
       VITE_DRIVE_API_HOST: "x' 'unsafe-eval",

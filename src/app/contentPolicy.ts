@@ -15,7 +15,11 @@ export interface PolicySettings {
   VITE_DRIVE_API_HOST?: string;
   VITE_WEB_CLIENT_ID?: string;
   VITE_SENTRY_DSN?: string;
+  VITE_TEST_HOOKS?: string;
 }
+
+/** The test build's fake drive server: the loopback address, on the port its tests chose. */
+export const TEST_DRIVE_SOURCE = 'http://127.0.0.1:*';
 
 const DEFAULT_DRIVE_API_HOST = 'https://www.googleapis.com';
 
@@ -40,6 +44,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const clientId = settings.VITE_WEB_CLIENT_ID;
   const signIn = present(clientId) && clientId !== PLACEHOLDER_CLIENT_ID ? SIGN_IN_HOST : null;
   const crash = present(settings.VITE_SENTRY_DSN) ? originOf(settings.VITE_SENTRY_DSN) : null;
+  const testDrive = settings.VITE_TEST_HOOKS === '1' ? TEST_DRIVE_SOURCE : null;
   const hosts = (...list: Array<string | null>) => list.filter((host) => host !== null);
 
   const directives: Array<[string, string[]]> = [
@@ -50,7 +55,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'"]],
     ['worker-src', ["'self'", 'blob:']],
-    ['connect-src', ["'self'", ...hosts(drive, signIn, crash)]],
+    ['connect-src', ["'self'", ...hosts(drive, signIn, crash, testDrive)]],
     ['frame-src', signIn ? [signIn] : ["'none'"]],
     ['manifest-src', ["'self'"]],
   ];

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { withKitTheme } from '../app/kitChunk';
-import { laterChunk } from '../app/laterChunk';
+import { laterChunk, useLaterChunk } from '../app/laterChunk';
 import type { FunctionMenuProps } from './FunctionMenu';
 
 // The menu and the UI kit's dialog are code of their own, fetched after the first paint.
@@ -18,18 +17,6 @@ export function prefetchFunctionMenu(): void {
  * a failure); when it cannot be had, the menu closes and the keypad works on.
  */
 export function LaterFunctionMenu(props: FunctionMenuProps) {
-  const { open, onClose } = props;
-  const [Menu, setMenu] = useState(() => menuChunk.loaded);
-  useEffect(() => {
-    if (Menu || !open) return;
-    let live = true;
-    menuChunk.fetch().then(
-      (component) => live && setMenu(() => component),
-      () => live && onClose(),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Menu, open, onClose]);
+  const Menu = useLaterChunk(menuChunk, props.open, props.onClose);
   return Menu ? <Menu {...props} /> : null;
 }
