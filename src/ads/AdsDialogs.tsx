@@ -1,8 +1,8 @@
-import { useCallback, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { ActionCreatorWithPayload } from '@reduxjs/toolkit';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { withKitTheme } from '../app/kitChunk';
-import { laterChunk, useLaterChunk } from '../app/laterChunk';
+import { laterChunk } from '../app/laterChunk';
 import type { RootState } from '../app/store';
 import { setShowConsent, setShowProviders } from '../app/slices/ads';
 
@@ -20,8 +20,18 @@ function laterDialog(
   return function LaterDialog() {
     const wanted = useAppSelector(flag);
     const dispatch = useAppDispatch();
-    const lower = useCallback(() => dispatch(setFlag(false)), [dispatch]);
-    const Dialog = useLaterChunk(chunk, wanted, lower);
+    const [Dialog, setDialog] = useState(() => chunk.loaded);
+    useEffect(() => {
+      if (Dialog || !wanted) return;
+      let live = true;
+      chunk.fetch().then(
+        (component) => live && setDialog(() => component),
+        () => live && dispatch(setFlag(false)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Dialog, wanted, dispatch]);
     return Dialog ? <Dialog /> : null;
   };
 }

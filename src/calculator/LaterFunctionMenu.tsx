@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { withKitTheme } from '../app/kitChunk';
-import { laterChunk, useLaterChunk } from '../app/laterChunk';
+import { laterChunk } from '../app/laterChunk';
 import type { FunctionMenuProps } from './FunctionMenu';
 
 // The menu and the UI kit's dialog are code of their own, fetched after the first paint.
@@ -17,6 +18,18 @@ export function prefetchFunctionMenu(): void {
  * a failure); when it cannot be had, the menu closes and the keypad works on.
  */
 export function LaterFunctionMenu(props: FunctionMenuProps) {
-  const Menu = useLaterChunk(menuChunk, props.open, props.onClose);
+  const { open, onClose } = props;
+  const [Menu, setMenu] = useState(() => menuChunk.loaded);
+  useEffect(() => {
+    if (Menu || !open) return;
+    let live = true;
+    menuChunk.fetch().then(
+      (component) => live && setMenu(() => component),
+      () => live && onClose(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Menu, open, onClose]);
   return Menu ? <Menu {...props} /> : null;
 }
