@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The unit tests run first, on every worker; then the browser tests.
+          sequence: { groupOrder: 0 },
           environment: 'node',
           // The property tests and the component tests that wait for a screen's code take a few
           // seconds on a busy machine; the default 5 s made them fail for no fault of theirs.
@@ -86,6 +88,7 @@ export default defineConfig(({ mode }) => ({
           // Each file drives a Chromium of its own, with its own contexts and storage; half the
           // machine's cores leave room for the browsers' own processes.
           maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+          sequence: { groupOrder: 1 },
         },
       },
     ],
