@@ -78,6 +78,10 @@ describe('settings screen', () => {
     const page = await browser.open('?e2e=1');
     for (const tab of ['diary', 'themes', 'config']) await openTab(page, tab);
     await page.waitForSelector(inSettings('darkmode'));
+    // The screens of the tabs passed on the way draw their content a task after their ground.
+    for (const part of ['[data-testid="history"]', '[data-testid="themes-screen"] > div']) {
+      await page.waitForSelector(part, { state: 'attached' });
+    }
     const colours = () =>
       page.evaluate(() => {
         const colour = (selector: string) => {

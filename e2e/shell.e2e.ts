@@ -11,6 +11,8 @@ const themeColour = (page: Page) =>
   page.$eval('meta[name="theme-color"]', (meta) => (meta as HTMLMetaElement).content);
 const tabTitles = (page: Page) =>
   Promise.all(TAB_IDS.map((id) => page.textContent(`[data-testid="${id}"]`)));
+const lightMeta = () =>
+  document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#ffffff';
 // The settings and consent answers come back within a task or two of the first frame.
 const settled = (page: Page) =>
   page.evaluate(
@@ -47,10 +49,7 @@ describe('app shell', () => {
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.darkMode', 'false'));
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#ffffff',
-    );
+    await page.waitForFunction(lightMeta);
     expect(await barColour(page)).toBe(LIGHT_BAR);
     expect(errors).toEqual([]);
   });
@@ -64,6 +63,9 @@ describe('app shell', () => {
     for (const [stored, expected] of cases) {
       const page = await openWithSettings(browser, '', stored);
       await page.waitForSelector('[data-testid="calculator-screen"]');
+      // The light look comes with the settings load, later on a busy machine; the dark cases
+      // must still be dark once the load has had its frames.
+      if (expected === LIGHT_BAR) await page.waitForFunction(lightMeta);
       await settled(page);
       expect(await barColour(page), JSON.stringify(stored)).toBe(expected);
     }
