@@ -76,11 +76,15 @@ describe('settings screen', () => {
   // The calculator's own colours are its palette's; around it the frame and the tab bar change.
   it('the light theme switch repaints all four tabs at once', async () => {
     const page = await browser.open('?e2e=1');
-    for (const tab of ['diary', 'themes', 'config']) await openTab(page, tab);
-    await page.waitForSelector(inSettings('darkmode'));
-    // The screens of the tabs passed on the way draw their content a task after their ground.
-    for (const part of ['[data-testid="history"]', '[data-testid="themes-screen"] > div']) {
-      await page.waitForSelector(part, { state: 'attached' });
+    // Each screen is left once its content is drawn, which comes a task after its ground.
+    const screens = [
+      ['diary', '[data-testid="history"]'],
+      ['themes', '[data-testid="themes-screen"] > div'],
+      ['config', inSettings('darkmode')],
+    ];
+    for (const [tab, content] of screens) {
+      await openTab(page, tab);
+      await page.waitForSelector(content);
     }
     const colours = () =>
       page.evaluate(() => {
