@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { compileHint, firstScreenChunks, preloadFirstChunk } from './firstChunk';
 import { checkedChunkLoads } from './laterChunks';
 import { installableApp } from './pwa.config';
-import { contentSecurityPolicy } from './src/app/contentPolicy';
+import { contentSecurityPolicy } from './src/base/contentPolicy';
 
 /** Writes the page's Content-Security-Policy, made from this build's settings, into index.html. */
 function contentPolicyTag(mode: string): Plugin {

@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode, type Ref } from 'react';
-import { useBackClose } from '../app/back';
+import { useBackClose } from '../base/back';
 import headerDark from '../../assets/header-dark.svg';
 import headerLight from '../../assets/header-light.svg';
 import { ModalHdrImage, ModalHeader } from '../themes/layout';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ActionCreatorWithPayload } from '@reduxjs/toolkit';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { withKitTheme } from '../app/kitChunk';
-import { laterChunk } from '../app/laterChunk';
-import type { RootState } from '../app/store';
-import { setShowConsent, setShowProviders } from '../app/slices/ads';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { withKitTheme } from '../themes/kitChunk';
+import { laterChunk } from '../base/laterChunk';
+import type { RootState } from '../base/store';
+import { setShowConsent, setShowProviders } from '../base/slices/ads';
 
 /**
  * A dialog whose code, with the kit theme around it, is fetched the first time its flag is

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { goBack } from '../app/back';
-import { setShowConsent, type ConsentStatus } from '../app/slices/ads';
+import { goBack } from '../base/back';
+import { setShowConsent, type ConsentStatus } from '../base/slices/ads';
 import { useFakeServices } from '../testing/services';
 import { ConsentDialog } from './ConsentDialog';
 import { renderAds } from './testRender';

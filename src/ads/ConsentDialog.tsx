@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal } from '../app/settings';
-import { setConsent, setShowConsent, type ConsentStatus } from '../app/slices/ads';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal } from '../base/settings';
+import { setConsent, setShowConsent, type ConsentStatus } from '../base/slices/ads';
 import { translate } from '../i18n';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requestConsent } from '../app/consentRequest';
-import { setShowProviders, type AdProvider } from '../app/slices/ads';
+import { setShowProviders, type AdProvider } from '../base/slices/ads';
 import { useFakeServices } from '../testing/services';
 import { DataUseDialog } from './DataUseDialog';
 import { PROVIDER_ROW_PX } from './ProviderList';

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
-import { PRIVACY_URL, PRIVACY_URL_ANALYTICS, PRIVACY_URL_CRASH } from '../app/constants';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal, browser } from '../app/settings';
-import { setShowProviders } from '../app/slices/ads';
+import { PRIVACY_URL, PRIVACY_URL_ANALYTICS, PRIVACY_URL_CRASH } from '../base/constants';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal, browser } from '../base/settings';
+import { setShowProviders } from '../base/slices/ads';
 import { translate, type MessageKey } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AdsDialog } from './AdsDialog';

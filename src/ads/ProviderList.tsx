@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { browser } from '../app/settings';
-import type { AdProvider } from '../app/slices/ads';
+import { browser } from '../base/settings';
+import type { AdProvider } from '../base/slices/ads';
 import type { AppTheme } from '../themes/themes';
 
 /** Every provider row is one line of text, in a finger's height: pixels. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConsent } from '../app/slices/ads';
+import { setConsent } from '../base/slices/ads';
 import type { RewardedEvent } from '../platform/ads';
 import { useFakeServices } from '../testing/services';
 import { RewardedPanel } from './RewardedPanel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsentStatus } from '../app/slices/ads';
+import type { ConsentStatus } from '../base/slices/ads';
 import { adRequestOptions } from './requestRule';
 
 describe('the ad request rule', () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useAppSelector } from '../app/hooks';
-import type { ConsentStatus } from '../app/slices/ads';
+import { useAppSelector } from '../base/hooks';
+import type { ConsentStatus } from '../base/slices/ads';
 import type { AdRequestOptions } from '../platform/ads';
 
 /** In the EEA (or where it cannot be told) only a personalised consent lifts the restriction. */

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { setAll, type AdsState } from '../app/slices/ads';
-import { makeStore } from '../app/store';
+import { setAll, type AdsState } from '../base/slices/ads';
+import { makeStore } from '../base/store';
 import { ConsentSettled } from './requestRule';
 
 /** A fresh store holding this consent state, and the element drawn with it. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderAds } from '../ads/testRender';
 import { useFakeServices } from '../testing/services';
 import { AdBanner } from './AdBanner';
-import { setAll, setConsent, type AdsState } from './slices/ads';
+import { setAll, setConsent, type AdsState } from '../base/slices/ads';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAdRequestOptions } from '../ads/requestRule';
 import { platform } from '../platform';
-import { AD_UNIT } from './constants';
+import { AD_UNIT } from '../base/constants';
 
 /**
  * One smart banner above the tabs, requested once the start-up consent request has settled, and

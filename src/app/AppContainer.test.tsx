@@ -7,8 +7,8 @@ import type { FakeChoice, FakePlatform } from '../platform/fakes';
 import { useFakeServices } from '../testing/services';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AppContainer } from './AppContainer';
-import { initialState } from './slices/config';
-import { makeStore } from './store';
+import { initialState } from '../base/slices/config';
+import { makeStore } from '../base/store';
 
 afterEach(cleanup);
 

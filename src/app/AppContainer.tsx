@@ -8,8 +8,8 @@ import { firstScreenCommitted } from './afterPaint';
 import { AppFrame } from './AppFrame';
 import { AppTabs } from './AppTabs';
 import { requestConsent } from './consentRequest';
-import { useAppDispatch } from './hooks';
-import { loadMemory, loadSettings } from './settings';
+import { useAppDispatch } from '../base/hooks';
+import { loadMemory, loadSettings } from '../base/settings';
 import './page.css';
 import { SnackbarHost } from './SnackbarHost';
 

@@ -7,10 +7,10 @@ import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import { AppTabs } from './AppTabs';
-import { useAppDispatch, useAppSelector } from './hooks';
-import { setRefresh as setCalculatorRefresh } from './slices/calculator';
-import { setRefresh as setDiaryRefresh } from './slices/diary';
-import { makeStore } from './store';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
+import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
+import { makeStore } from '../base/store';
 
 const seen = vi.hoisted(() => ({ mounts: [] as string[], historyLoads: 0 }));
 

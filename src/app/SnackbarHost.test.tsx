@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { showSnackbar } from './settings';
+import { showSnackbar } from '../base/settings';
 import { prefetchSnackbar, SnackbarHost } from './SnackbarHost';
 
 afterEach(() => {

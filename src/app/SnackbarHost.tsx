@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { withKitTheme } from './kitChunk';
-import { laterChunk } from './laterChunk';
-import { SNACKBAR_SHOW_MS } from './settings';
-import { listenForSnackbar, type SnackbarMessage } from './snackbar';
+import { withKitTheme } from '../themes/kitChunk';
+import { laterChunk } from '../base/laterChunk';
+import { SNACKBAR_SHOW_MS } from '../base/settings';
+import { listenForSnackbar, type SnackbarMessage } from '../base/snackbar';
 
 // The bottom tab bar's height (the kit's bottom navigation is 56 px high); the message sits
 // above it, so a tap on a tab always reaches the tab.

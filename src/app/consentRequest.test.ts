@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdProvider, ConsentInfo } from '../platform/consent';
 import { useFakeServices } from '../testing/services';
 import { requestConsent, sortProviders } from './consentRequest';
-import { makeStore } from './store';
+import { makeStore } from '../base/store';
 
 const provider = (companyName: string): AdProvider => ({
   companyName,

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { AdProvider } from '../platform/consent';
-import { PUB_ID } from './constants';
-import { setAll, setShowConsent } from './slices/ads';
-import type { AppDispatch } from './store';
+import { PUB_ID } from '../base/constants';
+import { setAll, setShowConsent } from '../base/slices/ads';
+import type { AppDispatch } from '../base/store';
 
 /** Ascending by `companyName`, stable, by character codes; the delivered order when it cannot. */
 export function sortProviders(providers: AdProvider[]): AdProvider[] {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { laterChunk } from './laterChunk';
+import { laterChunk } from '../base/laterChunk';
 import { TabLoadFailed } from './TabLoadFailed';
-import type { TabScreenProps } from './tabs';
+import type { TabScreenProps } from '../base/tabScreen';
 
 /**
  * A tab screen whose code is a separate chunk. Once `load` has answered, the screen draws at

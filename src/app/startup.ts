@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
-import { SENTRY_DSN, WEB_CLIENT_ID } from './constants';
+import { SENTRY_DSN, WEB_CLIENT_ID } from '../base/constants';
 
 /** The one scope the cloud drive sign-in asks for: files that the app itself creates. */
 export const DRIVE_FILE_SCOPE = 'https://www.googleapis.com/auth/drive.file';

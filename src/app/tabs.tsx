@@ -1,9 +1,10 @@
 import { mdiCalculator, mdiCog, mdiHistory, mdiPalette } from '@mdi/js';
 import type { ComponentType } from 'react';
 import { CalculatorScreen } from '../calculator/CalculatorScreen';
+import type { TabScreenProps } from '../base/tabScreen';
 import type { MessageKey } from '../i18n';
 import { prefetchFunctionMenu } from '../calculator/LaterFunctionMenu';
-import { withKitTheme } from './kitChunk';
+import { withKitTheme } from '../themes/kitChunk';
 import { separateScreen } from './separateScreen';
 import { prefetchSnackbar } from './SnackbarHost';
 
@@ -49,11 +50,6 @@ export interface TabEntry {
   title: MessageKey;
   testId: string;
   Screen: ComponentType<TabScreenProps>;
-}
-
-/** What every tab screen is told: whether its tab is the one shown. */
-export interface TabScreenProps {
-  active: boolean;
 }
 
 /** The four tabs in bar order; the position is the tab's index. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../app/store';
+import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { CalculatorScreen } from './CalculatorScreen';
 import { getCalcTheme } from '../themes/palettes';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { screenHeight, screenWidth } from '../app/constants';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal } from '../app/settings';
-import { setClear, setMemory, setOutput, setRefresh } from '../app/slices/calculator';
-import type { TabScreenProps } from '../app/tabs';
+import { screenHeight, screenWidth } from '../base/constants';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal } from '../base/settings';
+import { setClear, setMemory, setOutput, setRefresh } from '../base/slices/calculator';
+import type { TabScreenProps } from '../base/tabScreen';
 import { getTag } from '../engine';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setNegRed, setPalette, setSeparator, setSubtotal } from '../app/slices/config';
-import { makeStore } from '../app/store';
+import { setNegRed, setPalette, setSeparator, setSubtotal } from '../base/slices/config';
+import { makeStore } from '../base/store';
 import { getCalcTheme } from '../themes/palettes';
 import { Display, type DisplayProps } from './Display';
 import { COLOURED_TAIL, plainLength } from './ExpressionLine';

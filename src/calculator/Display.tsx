@@ -1,7 +1,7 @@
 import '@fontsource/lato/400.css';
 import { mdiImage } from '@mdi/js';
-import { screenWidth } from '../app/constants';
-import { useAppSelector } from '../app/hooks';
+import { screenWidth } from '../base/constants';
+import { useAppSelector } from '../base/hooks';
 import { translate } from '../i18n';
 import { getCalcTheme } from '../themes/palettes';
 import { numberWithCommas } from './displayText';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { screenWidth } from '../app/constants';
+import { screenWidth } from '../base/constants';
 import { colourRuns } from './displayText';
 
 /** Texts of up to this many characters are right-aligned; longer ones scroll to their end. */

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFreqList, setFreqTotal } from '../app/slices/config';
-import { store } from '../app/store';
+import { setFreqList, setFreqTotal } from '../base/slices/config';
+import { store } from '../base/store';
 import { getTag } from '../engine';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { memo, useCallback } from 'react';
-import { useBackClose } from '../app/back';
-import { screenWidth } from '../app/constants';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { setData } from '../app/settings';
-import { setFreqList } from '../app/slices/config';
-import { store } from '../app/store';
+import { useBackClose } from '../base/back';
+import { screenWidth } from '../base/constants';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { setData } from '../base/settings';
+import { setFreqList } from '../base/slices/config';
+import { store } from '../base/store';
 import { CATALOGUE, getTag, getTagKey, SECTIONS } from '../engine';
 import { translate } from '../i18n';
 import { visuallyHidden } from '../themes/visuallyHidden';

@@ -1,5 +1,5 @@
 import { memo, useRef, type CSSProperties } from 'react';
-import { screenWidth } from '../app/constants';
+import { screenWidth } from '../base/constants';
 import type { KeyStyle } from '../themes/palettes';
 import './keypad.css';
 

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFlat, setShape } from '../app/slices/config';
-import { setOutput } from '../app/slices/calculator';
-import { makeStore } from '../app/store';
+import { setFlat, setShape } from '../base/slices/config';
+import { setOutput } from '../base/slices/calculator';
+import { makeStore } from '../base/store';
 import { Keypad } from './Keypad';
 import { getButtonShape, getShape, getShapeDesc } from './shapes';
 import { getCalcTheme } from '../themes/palettes';

@@ -1,7 +1,7 @@
 import { mdiBackspaceOutline, mdiDotsHorizontal } from '@mdi/js';
 import { memo, type CSSProperties } from 'react';
-import { HEIGHT_RATIO, screenHeight, screenWidth } from '../app/constants';
-import { useAppSelector } from '../app/hooks';
+import { HEIGHT_RATIO, screenHeight, screenWidth } from '../base/constants';
+import { useAppSelector } from '../base/hooks';
 import { getCalcTheme, type CalcTheme } from '../themes/palettes';
 import { translate } from '../i18n';
 import { KeyButton } from './KeyButton';

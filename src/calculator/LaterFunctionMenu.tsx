@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { withKitTheme } from '../app/kitChunk';
-import { laterChunk } from '../app/laterChunk';
+import { withKitTheme } from '../themes/kitChunk';
+import { laterChunk } from '../base/laterChunk';
 import type { FunctionMenuProps } from './FunctionMenu';
 
 // The menu and the UI kit's dialog are code of their own, fetched after the first paint.

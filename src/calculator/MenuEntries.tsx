@@ -1,6 +1,6 @@
 import { mdiRadioboxBlank } from '@mdi/js';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { screenWidth } from '../app/constants';
+import { screenWidth } from '../base/constants';
 import { translate, type MessageKey } from '../i18n';
 import { TOUCH_TARGET_PX, type AppTheme } from '../themes/themes';
 

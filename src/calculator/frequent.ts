@@ -1,4 +1,4 @@
-import type { FreqList } from '../app/slices/config';
+import type { FreqList } from '../base/slices/config';
 import { CATALOGUE_KEYS } from '../engine/catalogue';
 
 /** A function counts as frequently used from its fifth choice on. */

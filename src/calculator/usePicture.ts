@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal } from '../app/settings';
-import { setUpdatePic } from '../app/slices/calculator';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal } from '../base/settings';
+import { setUpdatePic } from '../base/slices/calculator';
 import { CALCULATORS_ALL, fetchCalculators } from '../history/database';
 import { isPictureData } from '../history/picture';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPrecision } from '../app/slices/config';
-import { store } from '../app/store';
+import { setPrecision } from '../base/slices/config';
+import { store } from '../base/store';
 import { initLanguage, loadLanguage } from '../i18n';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';

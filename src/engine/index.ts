@@ -1,6 +1,6 @@
 // The engine's operations under the names the app calls. Each reads the precision and the error
 // text at the call, hands the pure core below the work, and never lets a failure escape.
-import { store } from '../app/store';
+import { store } from '../base/store';
 import { translate } from '../i18n';
 import { CATALOGUE_KEYS, randomToken, VALUE } from './catalogue';
 import { normalPrecision, tidy } from './format';

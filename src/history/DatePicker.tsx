@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { useBackClose } from '../app/back';
+import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
 import { TOUCH_TARGET_PX } from '../themes/themes';
 import { chosenInstant, dayOf, FIRST_DAY } from './dates';

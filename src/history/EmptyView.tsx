@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 // task of its own when it arrives, not in the one that builds the screen.
 import noDataDark from '../../assets/nodata-dark.svg?no-inline';
 import noDataLight from '../../assets/nodata-light.svg?no-inline';
-import { screenWidth } from '../app/constants';
+import { screenWidth } from '../base/constants';
 import { translate } from '../i18n';
 import { scoped } from '../themes/KitScope';
 import { isDarkTheme, type AppTheme } from '../themes/themes';

@@ -8,7 +8,7 @@ import type { ChangeEvent } from 'react';
 import { translate } from '../i18n';
 import { TOUCH_TARGET_PX, type AppTheme } from '../themes/themes';
 import { PHRASE_MAX_CHARS } from './getPosts';
-import { Glyph, ionGlyph, mdiGlyph, PlainGlyph, type GlyphShape } from './Glyph';
+import { Glyph, ionGlyph, mdiGlyph, PlainGlyph, type GlyphShape } from '../base/Glyph';
 
 const BACK = mdiGlyph(mdiArrowLeft);
 const SEARCH = ionGlyph(searchSharp);

@@ -1,10 +1,10 @@
 import { memo, useCallback, useDeferredValue, useState } from 'react';
-import { useBackClose } from '../app/back';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal, showSnackbar } from '../app/settings';
-import { setClear, setOutput } from '../app/slices/calculator';
-import { setPostCount, setRefresh } from '../app/slices/diary';
-import type { TabScreenProps } from '../app/tabs';
+import { useBackClose } from '../base/back';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal, showSnackbar } from '../base/settings';
+import { setClear, setOutput } from '../base/slices/calculator';
+import { setPostCount, setRefresh } from '../base/slices/diary';
+import type { TabScreenProps } from '../base/tabScreen';
 import { translate } from '../i18n';
 import { scoped } from '../themes/KitScope';
 import { useAppTheme } from '../themes/ThemeContext';

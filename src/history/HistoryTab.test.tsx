@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTabs } from '../app/AppTabs';
-import { useAppDispatch } from '../app/hooks';
-import { setRefresh } from '../app/slices/calculator';
-import { makeStore } from '../app/store';
+import { useAppDispatch } from '../base/hooks';
+import { setRefresh } from '../base/slices/calculator';
+import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';

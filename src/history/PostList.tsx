@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { anal } from '../app/settings';
+import { anal } from '../base/settings';
 import { posts, type Post } from './database';
 import { listVersion, onPagePlaced, pagesPlaced, wantRows } from './getPosts';
 import { PostItem } from './PostItem';

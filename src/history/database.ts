@@ -7,7 +7,7 @@ import {
   type PostPage,
 } from './models';
 import { MEMORY_WORKER, type DatabaseStatus, type Reply, type Request } from './protocol';
-import { joinTabs, TAB_ID } from './tabs';
+import { joinTabs, TAB_ID } from './browserTabs';
 import type { BoundValue } from './sql';
 
 export { Calculator, Post, type PostPage } from './models';

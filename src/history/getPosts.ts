@@ -1,5 +1,5 @@
-import type { AppDispatch } from '../app/store';
-import { setPostCount } from '../app/slices/diary';
+import type { AppDispatch } from '../base/store';
+import { setPostCount } from '../base/slices/diary';
 import { countPosts, fetchPostPage, posts, type Post, type PostPage } from './database';
 import {
   POSTS_ABOVE_COUNT,

@@ -484,7 +484,7 @@ describe('checking restore bytes', () => {
 describe('the file name', () => {
   it('is APP_NAME followed by ".db"', async () => {
     // Imported here, so that the rest of this file does not depend on the app's start-up code.
-    const { APP_NAME } = await import('../app/constants');
+    const { APP_NAME } = await import('../base/constants');
     expect(DB_FILE).toBe(`/${APP_NAME}.db`);
   });
 });

@@ -1,5 +1,5 @@
-import { store } from '../app/store';
-import { setRefresh } from '../app/slices/calculator';
+import { store } from '../base/store';
+import { setRefresh } from '../base/slices/calculator';
 import { onOtherTabChange, startDatabase } from './database';
 import { showStorageNotice } from './notice';
 import { installDatabaseTestHook } from './testHook';

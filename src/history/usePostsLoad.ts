@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { setRefresh } from '../app/slices/diary';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { setRefresh } from '../base/slices/diary';
 import { getPosts, type PostFilter } from './getPosts';
 
 /**

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { windowHeight } from '../app/constants';
+import { windowHeight } from '../base/constants';
 import { RowSpans } from './rowSpans';
 
 interface Options {

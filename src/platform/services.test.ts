@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heightRatio } from '../app/constants';
+import { heightRatio } from '../base/constants';
 import { simAds, type RewardedEvent } from './ads';
 import { simConsent } from './consent';
 import { columnMetrics } from './metrics';

@@ -1,10 +1,10 @@
 import { mdiDecimal, mdiFire, mdiShape } from '@mdi/js';
 import { useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal, setData } from '../app/settings';
-import { setFreqTotal, setPrecision, setShape } from '../app/slices/config';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal, setData } from '../base/settings';
+import { setFreqTotal, setPrecision, setShape } from '../base/slices/config';
 import { getShape, getShapeDesc } from '../calculator/shapes';
-import { mdiGlyph } from '../history/Glyph';
+import { mdiGlyph } from '../base/Glyph';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { ImageRow } from './ImageRow';

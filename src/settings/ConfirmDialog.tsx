@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackClose } from '../app/back';
+import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
 
 /** One confirmation: its texts, whether it shows, and what its buttons and a dismissal do. */

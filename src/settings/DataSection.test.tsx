@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLastBackup } from '../app/slices/config';
-import { makeStore } from '../app/store';
+import { setLastBackup } from '../base/slices/config';
+import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';

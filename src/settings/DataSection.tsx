@@ -1,10 +1,10 @@
 import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
 import Button from '@mui/material/Button';
 import { useMemo, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
-import { anal } from '../app/settings';
-import type { AppStore } from '../app/store';
-import { mdiGlyph } from '../history/Glyph';
+import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
+import { anal } from '../base/settings';
+import type { AppStore } from '../base/store';
+import { mdiGlyph } from '../base/Glyph';
 import { translate, type MessageKey } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { backupStatusText } from './backupStatus';

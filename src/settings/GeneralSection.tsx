@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import { easelSharp, moonSharp } from 'ionicons/icons';
 import { RewardedPanel } from '../ads/RewardedPanel';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { anal, setData } from '../app/settings';
-import { setDarkMode } from '../app/slices/config';
-import { ionGlyph } from '../history/Glyph';
+import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { anal, setData } from '../base/settings';
+import { setDarkMode } from '../base/slices/config';
+import { ionGlyph } from '../base/Glyph';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { changeConsent, LINK_ROWS, OTHER_APPS_ROW, showProviders, type LinkRow } from './general';

@@ -1,8 +1,8 @@
 import { mdiImage } from '@mdi/js';
 import Button from '@mui/material/Button';
-import { useAppDispatch } from '../app/hooks';
-import { anal } from '../app/settings';
-import { mdiGlyph } from '../history/Glyph';
+import { useAppDispatch } from '../base/hooks';
+import { anal } from '../base/settings';
+import { mdiGlyph } from '../base/Glyph';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { clearImage, selectImage } from './image';

@@ -1,9 +1,9 @@
 import TextField from '@mui/material/TextField';
 import type { PayloadActionCreator } from '@reduxjs/toolkit';
 import { useState } from 'react';
-import { useAppDispatch, useAppStore } from '../app/hooks';
-import { setData, wholeNumberOf } from '../app/settings';
-import type { GlyphShape } from '../history/Glyph';
+import { useAppDispatch, useAppStore } from '../base/hooks';
+import { setData, wholeNumberOf } from '../base/settings';
+import type { GlyphShape } from '../base/Glyph';
 import { useAppTheme } from '../themes/ThemeContext';
 import { Row } from './rows';
 

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_NAME_VER, PLAY_URL } from '../app/constants';
+import { APP_NAME_VER, PLAY_URL } from '../base/constants';
 import { SnackbarHost } from '../app/SnackbarHost';
-import { setAll as setAdsAll } from '../app/slices/ads';
-import { setShape } from '../app/slices/config';
-import { makeStore, type AppStore } from '../app/store';
+import { setAll as setAdsAll } from '../base/slices/ads';
+import { setShape } from '../base/slices/config';
+import { makeStore, type AppStore } from '../base/store';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { APP_NAME_VER, readAppNameVer } from '../app/constants';
-import type { TabScreenProps } from '../app/tabs';
+import { APP_NAME_VER, readAppNameVer } from '../base/constants';
+import type { TabScreenProps } from '../base/tabScreen';
 import { useAppTheme } from '../themes/ThemeContext';
 import { CalculatorSection } from './CalculatorSection';
 import { DataSection } from './DataSection';

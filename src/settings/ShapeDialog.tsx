@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useBackClose } from '../app/back';
+import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
 
 /** The choices in the order shown; their labels are what the dialog hands back. */

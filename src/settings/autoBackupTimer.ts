@@ -1,4 +1,4 @@
-import { BACKUP_INT } from '../app/constants';
+import { BACKUP_INT } from '../base/constants';
 
 const timers = new Map<number, ReturnType<typeof setInterval>>();
 let lastHandle = 0;

@@ -1,10 +1,10 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings, registerAutoBackup } from '../app/settings';
-import { setGDrive, setIncremental } from '../app/slices/config';
-import { makeStore, type AppStore } from '../app/store';
-import { BACKUP_INT } from '../app/constants';
+import { loadSettings, registerAutoBackup } from '../base/settings';
+import { setGDrive, setIncremental } from '../base/slices/config';
+import { makeStore, type AppStore } from '../base/store';
+import { BACKUP_INT } from '../base/constants';
 import * as db from '../history/databaseFake';
 import { useFakeServices } from '../testing/services';
 import { startAutoBackup } from './autoBackupTimer';

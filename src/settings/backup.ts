@@ -1,6 +1,6 @@
-import { anal, setData, showSnackbar } from '../app/settings';
-import { setAutoBackup, setBackupIntRef, setLastBackup } from '../app/slices/config';
-import { store as appStore, type AppStore } from '../app/store';
+import { anal, setData, showSnackbar } from '../base/settings';
+import { setAutoBackup, setBackupIntRef, setLastBackup } from '../base/slices/config';
+import { store as appStore, type AppStore } from '../base/store';
 import { exportArchive } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';

@@ -1,7 +1,7 @@
 // Shared by the data operations' tests: a settings screen's state, the messages shown, the
 // uploads started, and a way to let the operations' timers run.
 import { vi } from 'vitest';
-import { listenForSnackbar } from '../app/snackbar';
+import { listenForSnackbar } from '../base/snackbar';
 import { initialDataScreenState, type DataScreen, type DataScreenState } from './dataScreen';
 
 export interface ScreenRecord extends DataScreen {

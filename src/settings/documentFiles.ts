@@ -1,4 +1,4 @@
-import { APP_NAME } from '../app/constants';
+import { APP_NAME } from '../base/constants';
 import { platform } from '../platform';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setGDrive } from '../app/slices/config';
-import { makeStore } from '../app/store';
+import { setGDrive } from '../base/slices/config';
+import { makeStore } from '../base/store';
 import type { HttpRequest } from '../platform/http';
 import { useFakeServices } from '../testing/services';
 import { signIn, toggleDrive } from './drive';

@@ -2,9 +2,9 @@
  * The cloud drive option: signing in and out from the settings switch, and uploading finished
  * archives and exports into the root of the user's drive.
  */
-import { anal, setData } from '../app/settings';
-import { setGDrive } from '../app/slices/config';
-import { store, type AppStore } from '../app/store';
+import { anal, setData } from '../base/settings';
+import { setGDrive } from '../base/slices/config';
+import { store, type AppStore } from '../base/store';
 import { signIn, signOut } from './driveAccount';
 import { uploadFile, type UploadFile } from './driveUpload';
 

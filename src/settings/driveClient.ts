@@ -1,4 +1,4 @@
-import { DRIVE_API_HOST } from '../app/constants';
+import { DRIVE_API_HOST } from '../base/constants';
 import { platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import {

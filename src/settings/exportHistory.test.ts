@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGDrive, setIncremental } from '../app/slices/config';
-import { makeStore, type AppStore } from '../app/store';
+import { setGDrive, setIncremental } from '../base/slices/config';
+import { makeStore, type AppStore } from '../base/store';
 import * as db from '../history/databaseFake';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';

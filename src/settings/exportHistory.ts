@@ -1,6 +1,6 @@
-import { anal, showSnackbar } from '../app/settings';
-import { setRefresh } from '../app/slices/calculator';
-import { store as appStore, type AppStore } from '../app/store';
+import { anal, showSnackbar } from '../base/settings';
+import { setRefresh } from '../base/slices/calculator';
+import { store as appStore, type AppStore } from '../base/store';
 import { deleteAllPosts, exportHistoryCsv } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';

@@ -7,11 +7,11 @@ import {
   PLAY_URL,
   PRIVACY_URL,
   SUPPORT_EMAIL,
-} from '../app/constants';
-import { anal, browser, showSnackbar } from '../app/settings';
-import { setShowConsent, setShowProviders } from '../app/slices/ads';
-import type { AppDispatch } from '../app/store';
-import { ionGlyph, mdiGlyph, type GlyphShape } from '../history/Glyph';
+} from '../base/constants';
+import { anal, browser, showSnackbar } from '../base/settings';
+import { setShowConsent, setShowProviders } from '../base/slices/ads';
+import type { AppDispatch } from '../base/store';
+import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/Glyph';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
 

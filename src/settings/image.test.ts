@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listenForSnackbar } from '../app/snackbar';
-import { makeStore } from '../app/store';
+import { listenForSnackbar } from '../base/snackbar';
+import { makeStore } from '../base/store';
 import * as db from '../history/databaseFake';
 import type { PickedImage } from '../platform/imagePicker';
 import { useFakeServices } from '../testing/services';

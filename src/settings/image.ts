@@ -1,6 +1,6 @@
-import { anal, showSnackbar } from '../app/settings';
-import { setUpdatePic } from '../app/slices/calculator';
-import type { AppDispatch } from '../app/store';
+import { anal, showSnackbar } from '../base/settings';
+import { setUpdatePic } from '../base/slices/calculator';
+import type { AppDispatch } from '../base/store';
 import {
   CALCULATORS_ALL,
   createCalculator,

@@ -1,4 +1,4 @@
-import { anal, showSnackbar } from '../app/settings';
+import { anal, showSnackbar } from '../base/settings';
 import { restoreFromArchive } from '../history/database';
 import { translate } from '../i18n';
 import { platform, type PickedFile } from '../platform';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
-import { Glyph, type GlyphShape } from '../history/Glyph';
+import { Glyph, type GlyphShape } from '../base/Glyph';
 import { useAppTheme } from '../themes/ThemeContext';
 import { SwitchLeft, SwitchRight, SwitchView } from '../themes/layout';
 

@@ -12,7 +12,7 @@ import {
 } from '@mdi/js';
 import type { PayloadActionCreator } from '@reduxjs/toolkit';
 import { radioOutline } from 'ionicons/icons';
-import { anal, setData } from '../app/settings';
+import { anal, setData } from '../base/settings';
 import {
   setFlat,
   setGradient,
@@ -26,9 +26,9 @@ import {
   setSubtotal,
   setVibrate,
   type PersistedConfig,
-} from '../app/slices/config';
-import type { AppDispatch } from '../app/store';
-import { ionGlyph, mdiGlyph, type GlyphShape } from '../history/Glyph';
+} from '../base/slices/config';
+import type { AppDispatch } from '../base/store';
+import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/Glyph';
 import type { MessageKey } from '../i18n';
 
 type BooleanKey = {

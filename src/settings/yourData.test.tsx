@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setIncremental } from '../app/slices/config';
-import { makeStore } from '../app/store';
+import { setIncremental } from '../base/slices/config';
+import { makeStore } from '../base/store';
 import * as db from '../history/databaseFake';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings } from '../app/settings';
+import { loadSettings } from '../base/settings';
 import { prefetchSnackbar, SnackbarHost } from '../app/SnackbarHost';
-import { setOutput } from '../app/slices/calculator';
-import { setGradient, setNegRed, setSeparator } from '../app/slices/config';
-import { makeStore, type AppStore } from '../app/store';
+import { setOutput } from '../base/slices/calculator';
+import { setGradient, setNegRed, setSeparator } from '../base/slices/config';
+import { makeStore, type AppStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from './ThemeContext';
 import { themes, type AppTheme } from './themes';

@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { screenWidth, windowHeight } from '../app/constants';
+import { screenWidth, windowHeight } from '../base/constants';
 
 /** A settings row: items side by side, centred across. */
 export const SwitchView = styled('div')({

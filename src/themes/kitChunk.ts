@@ -8,7 +8,7 @@ export function withKitTheme<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): () => Promise<ComponentType<P>> {
   return () =>
-    Promise.all([load(), import('../themes/KitScope')]).then(([Component, kit]) =>
+    Promise.all([load(), import('./KitScope')]).then(([Component, kit]) =>
       kit.scoped(Component),
     );
 }

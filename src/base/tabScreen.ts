@@ -1,0 +1,4 @@
+/** What every tab screen is told: whether its tab is the one shown. */
+export interface TabScreenProps {
+  active: boolean;
+}
