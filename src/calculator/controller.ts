@@ -30,12 +30,17 @@ export interface CalcEffects {
 
 export const VIBRATE_MS = 32;
 
-const OPERATOR_WORDS: Record<string, string> = {
+const OPERATOR_WORDS = {
   '×': 'times',
   '+': 'plus',
   '−': 'minus',
   '÷': 'divide',
-};
+} as const;
+
+/** An operator key; its spoken word is the message "calc.op_" and the key. */
+type OperatorKey = keyof typeof OPERATOR_WORDS;
+
+const isOperatorKey = (key: string): key is OperatorKey => Object.hasOwn(OPERATOR_WORDS, key);
 
 const KEY_WORDS: Record<string, string> = {
   ...OPERATOR_WORDS,
@@ -125,8 +130,8 @@ export function press(
     say(key);
     return show(state, state.output === '0' ? key : state.output + key, radians);
   }
-  if (key in OPERATOR_WORDS) {
-    say(translate('calc.op_' + key));
+  if (isOperatorKey(key)) {
+    say(translate(`calc.op_${key}`));
     return appendOperator(state, key, radians);
   }
   switch (key) {

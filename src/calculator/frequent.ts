@@ -1,5 +1,5 @@
 import type { FreqList } from '../base/slices/config';
-import { CATALOGUE_KEYS } from '../engine/catalogue';
+import { isCatalogueKey, type CatalogueKey } from '../engine/catalogue';
 
 /** A function counts as frequently used from its fifth choice on. */
 export const FREQUENT_FROM = 5;
@@ -17,10 +17,10 @@ export function countUse(freqList: FreqList, key: string): FreqList {
 export function frequentLabels(
   freqList: FreqList,
   total: number,
-  labelOf: (key: string) => string,
+  labelOf: (key: CatalogueKey) => string,
 ): string[] {
   const keys = Object.keys(freqList).filter(
-    (key) => freqList[key] >= FREQUENT_FROM && CATALOGUE_KEYS.includes(key),
+    (key): key is CatalogueKey => freqList[key] >= FREQUENT_FROM && isCatalogueKey(key),
   );
   // Array.prototype.sort is stable, so equal counts keep their order in the record.
   keys.sort((a, b) => freqList[b] - freqList[a]);

@@ -1,7 +1,7 @@
-import { translate } from '../i18n';
+import { translate, type MessageKey } from '../i18n';
 import { BACKSPACE_KEYS } from './keys';
 
-const CATALOGUE_WORDS: Record<string, string> = {
+const CATALOGUE_WORDS: Record<string, MessageKey> = {
   '+': 'calc.op_+',
   '−': 'calc.op_−',
   '×': 'calc.op_×',

@@ -1,14 +1,21 @@
 // The forty menu functions and constants, one self-describing entry each; the function menu,
 // the controller's lookup and the spoken words all read this table.
+import type { MessageKey } from '../i18n';
 import { shortestText } from './format';
 import { power } from './power';
 
 /** The menu sections, in menu order. */
-export const SECTIONS = ['calc.adv', 'calc.adv5', 'calc.adv4', 'calc.adv3', 'calc.adv2'] as const;
+export const SECTIONS = [
+  'calc.adv',
+  'calc.adv5',
+  'calc.adv4',
+  'calc.adv3',
+  'calc.adv2',
+] as const satisfies readonly MessageKey[];
 export type Section = (typeof SECTIONS)[number];
 
 /** A spoken word: a catalogue key looked up in the current language, or a fixed English text. */
-export type SpokenWord = { readonly key: string } | { readonly text: string };
+export type SpokenWord = { readonly key: MessageKey } | { readonly text: string };
 
 /** The number functions behind the entries, for the last operand and for evaluation in place. */
 export const VALUE = {
@@ -45,15 +52,15 @@ export const VALUE = {
   toDegrees: (x: number) => (180 * x) / Math.PI,
 } as const;
 
-interface BaseEntry {
+interface BaseEntry<K extends string> {
   /** The catalogue key; the label is the message under "calc." and this key. */
-  readonly key: string;
+  readonly key: K;
   readonly section: Section;
   readonly spoken: SpokenWord;
 }
 
 /** Inserts its prefix, or with evaluation in place applies its function to the last operand. */
-export interface PrefixEntry extends BaseEntry {
+export interface PrefixEntry<K extends string = CatalogueKey> extends BaseEntry<K> {
   readonly action: 'prefix';
   readonly token: string;
   readonly inPlace: (x: number) => number;
@@ -62,19 +69,19 @@ export interface PrefixEntry extends BaseEntry {
 }
 
 /** Always applied to the last operand. */
-export interface LastOperandEntry extends BaseEntry {
+export interface LastOperandEntry<K extends string = CatalogueKey> extends BaseEntry<K> {
   readonly action: 'lastOperand';
   readonly value: (x: number) => number;
 }
 
 /** Inserts its token; the random entry makes a new token each time. */
-export interface ConstantEntry extends BaseEntry {
+export interface ConstantEntry<K extends string = CatalogueKey> extends BaseEntry<K> {
   readonly action: 'constant';
   readonly token: string | (() => string);
 }
 
 /** Appended like "+". */
-export interface OperatorEntry extends BaseEntry {
+export interface OperatorEntry<K extends string = CatalogueKey> extends BaseEntry<K> {
   readonly action: 'operator';
   readonly token: string;
 }
@@ -86,37 +93,37 @@ export function randomToken(): string {
   return shortestText(Math.random());
 }
 
-const key = (k: string): SpokenWord => ({ key: k });
+const key = (k: MessageKey): SpokenWord => ({ key: k });
 const text = (t: string): SpokenWord => ({ text: t });
 
-function last(
-  k: string,
+function last<K extends string>(
+  k: K,
   section: Section,
   value: (x: number) => number,
   spoken: SpokenWord,
-): LastOperandEntry {
+): LastOperandEntry<K> {
   return { key: k, section, action: 'lastOperand', value, spoken };
 }
 
-function prefix(
-  k: string,
+function prefix<K extends string>(
+  k: K,
   section: Section,
   token: string,
   inPlace: (x: number) => number,
   spoken: SpokenWord,
   angle?: 'argument' | 'result',
-): PrefixEntry {
+): PrefixEntry<K> {
   return angle
     ? { key: k, section, action: 'prefix', token, inPlace, angle, spoken }
     : { key: k, section, action: 'prefix', token, inPlace, spoken };
 }
 
-function constantEntry(
-  k: string,
+function constantEntry<K extends string>(
+  k: K,
   section: Section,
   token: string | (() => string),
   spoken: SpokenWord,
-): ConstantEntry {
+): ConstantEntry<K> {
   return { key: k, section, action: 'constant', token, spoken };
 }
 
@@ -126,8 +133,8 @@ const POWERS = 'calc.adv4';
 const TRIG = 'calc.adv3';
 const CONSTANTS = 'calc.adv2';
 
-/** The forty entries in menu order. */
-export const CATALOGUE: readonly CatalogueEntry[] = [
+// Kept with their literal keys, from which the type of a catalogue key is read.
+const ENTRIES = [
   last('abs', GENERAL, VALUE.abs, key('calc.op_absolute')),
   last('ceil', GENERAL, VALUE.ceil, key('calc.op_ceiling')),
   last('floor', GENERAL, VALUE.floor, key('calc.op_floor')),
@@ -169,7 +176,20 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
   constantEntry('pi', CONSTANTS, 'π', text('pie')),
   constantEntry('sqrt1_2', CONSTANTS, '√½', text('square root of ½')),
   constantEntry('sqrt2', CONSTANTS, '√2', text('square root of 2')),
-];
+] as const;
+
+/** A catalogue key, such as "sin2"; its label is the message "calc.sin2". */
+export type CatalogueKey = (typeof ENTRIES)[number]['key'];
+
+/** The forty entries in menu order. */
+export const CATALOGUE: readonly CatalogueEntry[] = ENTRIES;
 
 /** The catalogue keys in menu order. */
-export const CATALOGUE_KEYS: readonly string[] = CATALOGUE.map((entry) => entry.key);
+export const CATALOGUE_KEYS: readonly CatalogueKey[] = CATALOGUE.map((entry) => entry.key);
+
+const KNOWN_KEYS: ReadonlySet<string> = new Set(CATALOGUE_KEYS);
+
+/** Whether a text read from outside, such as a key of the stored use counts, is a catalogue key. */
+export function isCatalogueKey(text: string): text is CatalogueKey {
+  return KNOWN_KEYS.has(text);
+}

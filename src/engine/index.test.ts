@@ -125,6 +125,8 @@ describe('labels of the catalogue', () => {
     expect(getTagKey('log10(e)')).toBe('log10e');
     expect(getTagKey('calc.sin')).toBe('');
     expect(getTagKey('Error!')).toBe('');
+    // @ts-expect-error: a name the catalogue does not hold fails the type check.
+    expect(getTag('sni')).toBe('[missing "en.calc.sni" translation]');
   });
 
   it('knows only the labels of the language in use', async () => {

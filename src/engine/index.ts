@@ -2,14 +2,14 @@
 // text at the call, hands the pure core below the work, and never lets a failure escape.
 import { store } from '../base/store';
 import { translate } from '../i18n';
-import { CATALOGUE_KEYS, randomToken, VALUE } from './catalogue';
+import { CATALOGUE_KEYS, randomToken, VALUE, type CatalogueKey } from './catalogue';
 import { normalPrecision, tidy } from './format';
 import { applyToLastOperand, insertToken, memoryArithmetic, percentOf } from './lastOperand';
 import { evaluateDisplay, isErrorValue, type EngineSettings } from './result';
 import * as vocabulary from './vocabulary';
 
-export { CATALOGUE, CATALOGUE_KEYS, SECTIONS } from './catalogue';
-export type { CatalogueEntry, Section, SpokenWord } from './catalogue';
+export { CATALOGUE, CATALOGUE_KEYS, isCatalogueKey, SECTIONS } from './catalogue';
+export type { CatalogueEntry, CatalogueKey, Section, SpokenWord } from './catalogue';
 export { CONSTANTS, PREFIXES } from './vocabulary';
 
 /** Options of `equals`. */
@@ -156,18 +156,18 @@ function memoryStep(memory: string, expression: string, sign: 1 | -1, options?: 
 }
 
 /** The label of a catalogue key in the current language. */
-export function getTag(key: string): string {
+export function getTag(key: CatalogueKey): string {
   try {
-    return translate('calc.' + key);
+    return translate(`calc.${key}`);
   } catch {
     return '';
   }
 }
 
 /** The catalogue key whose label in the current language is the given text, else "". */
-export function getTagKey(label: string): string {
+export function getTagKey(label: string): CatalogueKey | '' {
   try {
-    return CATALOGUE_KEYS.find((key) => translate('calc.' + key) === label) ?? '';
+    return CATALOGUE_KEYS.find((key) => translate(`calc.${key}`) === label) ?? '';
   } catch {
     return '';
   }

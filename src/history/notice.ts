@@ -1,4 +1,4 @@
-import { translate } from '../i18n';
+import { translate, type MessageKey } from '../i18n';
 import { databaseStatus, onDatabaseStatus, type DatabaseStatus } from './database';
 
 /** Test id of the one-line notice about where the history is kept. */
@@ -8,7 +8,7 @@ export const STORAGE_NOTICE_TESTID = 'storage-notice';
 const NOTICE_SHOW_MS = 8000;
 
 /** The notice's text for a state of the database, or null when there is nothing to tell. */
-function noticeKey(status: DatabaseStatus): string | null {
+function noticeKey(status: DatabaseStatus): MessageKey | null {
   if (status === 'memory') return 'app.memory_only';
   if (status === 'failed') return 'app.db_unavailable';
   return null;

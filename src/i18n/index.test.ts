@@ -17,6 +17,8 @@ import {
 const keys = Object.keys(en) as MessageKey[];
 const allTexts = [en, hi, es].flatMap((table) => Object.values(table));
 const originalDevice = platform.device;
+// Text the compiler cannot vouch for, as plain JavaScript or stale stored data could hand it over.
+const stray = (text: string) => text as MessageKey;
 
 afterEach(() => {
   installPlatform({ device: originalDevice });
@@ -134,7 +136,7 @@ describe('keys without a text', () => {
   it.each(['en', 'hi', 'xx'])('%s: falls back to English, then to a marker', (code) => {
     initLanguage(code);
     if (code === 'xx') expect(translate('calc.sin2')).toBe('asin(x) - arcsine of x');
-    const marker = translate('calc.nope');
+    const marker = translate(stray('calc.nope'));
     expect(marker).toBe(`[missing "${code}.calc.nope" translation]`);
     expect(allTexts).not.toContain(marker);
   });
@@ -142,9 +144,14 @@ describe('keys without a text', () => {
   it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty'])(
     'treats the object member %s as an unknown key',
     (key) => {
-      expect(translate(key)).toBe(`[missing "en.${key}" translation]`);
+      expect(translate(stray(key))).toBe(`[missing "en.${key}" translation]`);
     },
   );
+
+  it('refuses a misspelt key at compile time and marks it at run time', () => {
+    // @ts-expect-error: the type check fails should a misspelt key ever be accepted again.
+    expect(translate('calc.eror')).toBe('[missing "en.calc.eror" translation]');
+  });
 
   it('treats a language code named like an object member as a code without a table', () => {
     initLanguage('constructor_US');

@@ -67,13 +67,13 @@ export function isHindi(): boolean {
   return currentLanguage() === 'hi';
 }
 
-function lookup(table: MessageTable | undefined, key: string): string | undefined {
+function lookup(table: MessageTable | undefined, key: MessageKey): string | undefined {
   // Own keys only, so "toString" or "__proto__" never reach the object's prototype.
-  return table && Object.hasOwn(table, key) ? table[key as MessageKey] : undefined;
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /** The text of a key in the current language, then in English, else a marker naming the miss. */
-export function translate(key: MessageKey | (string & {}), values?: MessageValues): string {
+export function translate(key: MessageKey, values?: MessageValues): string {
   const code = currentLanguage();
   const own = Object.hasOwn(tables, code) ? tables[code] : undefined;
   const text = lookup(own, key) ?? lookup(en, key);
