@@ -8,7 +8,7 @@ import { applyToLastOperand, insertToken, memoryArithmetic, percentOf } from './
 import { evaluateDisplay, isErrorValue, type EngineSettings } from './result';
 import * as vocabulary from './vocabulary';
 
-export { CATALOGUE, CATALOGUE_KEYS, isCatalogueKey, SECTIONS } from './catalogue';
+export { CATALOGUE, CATALOGUE_KEYS, SECTIONS } from './catalogue';
 export type { CatalogueEntry, CatalogueKey, Section, SpokenWord } from './catalogue';
 export { CONSTANTS, PREFIXES } from './vocabulary';
 
