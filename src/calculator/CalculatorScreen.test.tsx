@@ -8,7 +8,7 @@ import { CalculatorScreen } from './CalculatorScreen';
 import { getCalcTheme } from '../themes/palettes';
 import { getButtonShape } from './shapes';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 // The screen and the display look their palette up at every draw.
 vi.mock('../themes/palettes', async (importOriginal) => {

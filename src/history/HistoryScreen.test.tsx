@@ -11,12 +11,12 @@ import { ThemeContext } from '../themes/ThemeContext';
 import { themes, type AppTheme } from '../themes/themes';
 import noDataDark from '../../assets/nodata-dark.svg?no-inline';
 import noDataLight from '../../assets/nodata-light.svg?no-inline';
-import * as db from './databaseFake';
+import * as db from '../testing/databaseFake';
 import { COUNT_DELAY_MS, PAGE_ROWS } from './getPosts';
 import { HistoryScreen } from './HistoryScreen';
-import { layOutHistoryList } from './testLayout';
+import { layOutHistoryList } from '../testing/testLayout';
 
-vi.mock('./database', () => import('./databaseFake'));
+vi.mock('./database', () => import('../testing/databaseFake'));
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2020, 10, day, hour, minute).getTime();

@@ -9,15 +9,15 @@ import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
-import * as db from './databaseFake';
-import { layOutHistoryList } from './testLayout';
+import * as db from '../testing/databaseFake';
+import { layOutHistoryList } from '../testing/testLayout';
 
-vi.mock('./database', () => import('./databaseFake'));
+vi.mock('./database', () => import('../testing/databaseFake'));
 
 // The calculator tab stands in for "=": it stores a row and, once it is written, raises the flag.
 vi.mock('../app/tabs', async (importOriginal) => {
   const real = await importOriginal<typeof import('../app/tabs')>();
-  const { createPost } = await import('./databaseFake');
+  const { createPost } = await import('../testing/databaseFake');
   function Equals() {
     const dispatch = useAppDispatch();
     const store = () => void createPost('6×7', '42').then(() => dispatch(setRefresh(true)));

@@ -4,16 +4,16 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setIncremental } from '../base/slices/config';
 import { makeStore } from '../base/store';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import { zipDatabase } from '../history/archive';
-import { snackbars } from './dataHarness';
+import { snackbars } from '../testing/dataHarness';
 import { DataSection } from './DataSection';
 
 // The real operations on a real store, with the database in memory and the platform faked.
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 const drive = vi.hoisted(() => ({ toggleDrive: vi.fn(), uploadZip: vi.fn(), uploadCsv: vi.fn() }));
 vi.mock('./drive', () => drive);
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { setAll, type AdsState } from '../base/slices/ads';
 import { makeStore } from '../base/store';
-import { ConsentSettled } from './requestRule';
+import { ConsentSettled } from '../ads/requestRule';
 
 /** A fresh store holding this consent state, and the element drawn with it. */
 export function renderAds(

@@ -7,7 +7,7 @@ import {
   postPageFromJson,
   postsFromJson,
   type Calculator,
-} from './models';
+} from '../history/models';
 import {
   changeCalculator,
   checkBytes,
@@ -22,10 +22,10 @@ import {
   selectPostPageJson,
   selectPostsJson,
   type BoundValue,
-} from './sql';
+} from '../history/sql';
 
-export { Calculator, Post } from './models';
-export * from './schema';
+export { Calculator, Post } from '../history/models';
+export * from '../history/schema';
 
 // Not imported from the real module, which this one stands in for.
 export const DB_ERROR = 'db error';
@@ -178,19 +178,19 @@ const blob = (bytes: Uint8Array, type: string) =>
 
 export function exportArchive(): Promise<Blob> {
   return exported(async () =>
-    blob((await import('./archive')).zipDatabase(fileBytes()), 'application/zip'),
+    blob((await import('../history/archive')).zipDatabase(fileBytes()), 'application/zip'),
   );
 }
 
 export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Blob> {
   return exported(async () =>
-    blob((await import('./csv')).selectPostsCsv(open(), header), 'text/csv;charset=utf-8'),
+    blob((await import('../history/csv')).selectPostsCsv(open(), header), 'text/csv;charset=utf-8'),
   );
 }
 
 /** Checks the archive as the worker does and keeps its database in `fake.staged`. */
 export async function restoreFromArchive(archive: Blob): Promise<true> {
-  const { databaseFromArchive } = await import('./archive');
+  const { databaseFromArchive } = await import('../history/archive');
   const database = databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
   const refused = checkBytes(sqlite3!, database);
   if (refused) throw new Error(refused);
