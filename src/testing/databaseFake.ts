@@ -6,8 +6,15 @@ import {
   Post,
   postPageFromJson,
   postsFromJson,
-  type Calculator,
+  Calculator,
 } from '../history/models';
+import type * as RealDatabase from '../history/database';
+import {
+  CALCULATORS_ALL,
+  POSTS_BEFORE,
+  POSTS_NEWEST_FIRST,
+  POSTS_WITH_PHRASE,
+} from '../history/schema';
 import {
   changeCalculator,
   checkBytes,
@@ -197,3 +204,38 @@ export async function restoreFromArchive(archive: Blob): Promise<true> {
   fake.staged = database;
   return true;
 }
+
+// What only a running worker has: its start, its status and the other tabs' relay; bulk writes
+// and the staging of raw bytes, which no component test asks for.
+type LeftOut =
+  | 'startDatabase'
+  | 'databaseStatus'
+  | 'onDatabaseStatus'
+  | 'onOtherTabChange'
+  | 'createPostsBulk'
+  | 'stageRestore';
+
+/** Every export of the real module this one stands in for, held to the real signatures. */
+export const standsInFor = {
+  DB_ERROR,
+  posts,
+  Calculator,
+  Post,
+  CALCULATORS_ALL,
+  POSTS_BEFORE,
+  POSTS_NEWEST_FIRST,
+  POSTS_WITH_PHRASE,
+  fetchPosts,
+  fetchPostPage,
+  countPosts,
+  createPost,
+  deletePost,
+  deleteAllPosts,
+  fetchCalculators,
+  createCalculator,
+  updateCalculator,
+  exportDatabase,
+  exportArchive,
+  exportHistoryCsv,
+  restoreFromArchive,
+} satisfies Omit<typeof RealDatabase, LeftOut>;
