@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { CalculatorScreen } from './CalculatorScreen';
 import { getCalcTheme } from '../themes/palettes';
 import { getButtonShape } from './shapes';
+import { renderWith } from '../testing/render';
 
 vi.mock('../history/database', () => import('../testing/databaseFake'));
 
@@ -25,12 +24,7 @@ vi.mock('./shapes', async (importOriginal) => {
 afterEach(cleanup);
 
 async function renderScreen() {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <CalculatorScreen active />
-    </Provider>,
-  );
+  const { store } = renderWith(<CalculatorScreen active />);
   // Let the picture load settle, so that only the presses are counted.
   await act(async () => undefined);
   return store;
