@@ -5,7 +5,7 @@ import { goBack } from '../base/back';
 import { setShowConsent, type ConsentStatus } from '../base/slices/ads';
 import { useFakeServices } from '../testing/services';
 import { ConsentDialog } from './ConsentDialog';
-import { renderAds } from './testRender';
+import { renderAds } from '../testing/render';
 
 afterEach(cleanup);
 

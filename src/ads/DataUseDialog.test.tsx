@@ -6,7 +6,7 @@ import { setShowProviders, type AdProvider } from '../base/slices/ads';
 import { useFakeServices } from '../testing/services';
 import { DataUseDialog } from './DataUseDialog';
 import { PROVIDER_ROW_PX } from './ProviderList';
-import { renderAds } from './testRender';
+import { renderAds } from '../testing/render';
 
 afterEach(cleanup);
 

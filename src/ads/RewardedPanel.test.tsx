@@ -5,7 +5,7 @@ import { setConsent } from '../base/slices/ads';
 import type { RewardedEvent } from '../platform/ads';
 import { useFakeServices } from '../testing/services';
 import { RewardedPanel } from './RewardedPanel';
-import { renderAds } from './testRender';
+import { renderAds } from '../testing/render';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {

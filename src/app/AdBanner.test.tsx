@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderAds } from '../ads/testRender';
+import { renderAds } from '../testing/render';
 import { useFakeServices } from '../testing/services';
 import { AdBanner } from './AdBanner';
 import { setAll, setConsent, type AdsState } from '../base/slices/ads';

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentInfo } from '../platform/consent';
 import type { FakeChoice, FakePlatform } from '../platform/fakes';
@@ -8,7 +7,7 @@ import { useFakeServices } from '../testing/services';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AppContainer } from './AppContainer';
 import { initialState } from '../base/slices/config';
-import { makeStore } from '../base/store';
+import { renderWith } from '../testing/render';
 
 afterEach(cleanup);
 
@@ -37,12 +36,7 @@ describe('AppContainer', () => {
   function start(choice: FakeChoice, adjust?: (fakes: FakePlatform) => void) {
     const fakes = services.use(choice);
     adjust?.(fakes);
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <AppContainer />
-      </Provider>,
-    );
+    const { store } = renderWith(<AppContainer />);
     return {
       fakes,
       store,

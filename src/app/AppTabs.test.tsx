@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import { AppTabs } from './AppTabs';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
 import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
-import { makeStore } from '../base/store';
+import { renderWith } from '../testing/render';
 
 const seen = vi.hoisted(() => ({ mounts: [] as string[], historyLoads: 0 }));
 
@@ -49,16 +47,9 @@ afterEach(() => {
 });
 
 function renderTabs(theme = themes.dark) {
-  const store = makeStore();
-  const view = (current: typeof theme) => (
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme: current, toggleTheme: () => undefined }}>
-        <AppTabs barColor={current.highlight} />
-      </ThemeContext.Provider>
-    </Provider>
-  );
-  const result = render(view(theme));
-  return { store, rerender: (next: typeof theme) => result.rerender(view(next)) };
+  const tabs = (current: typeof theme) => <AppTabs barColor={current.highlight} />;
+  const { store, rerender } = renderWith(tabs(theme), { theme });
+  return { store, rerender: (next: typeof theme) => rerender(tabs(next), next) };
 }
 
 const tab = (testId: string) => screen.getByTestId(testId);

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
 import { CalculatorScreen } from './CalculatorScreen';
 import { getCalcTheme } from '../themes/palettes';
 import { getButtonShape } from './shapes';
+import { renderWith } from '../testing/render';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 // The screen and the display look their palette up at every draw.
 vi.mock('../themes/palettes', async (importOriginal) => {
@@ -25,12 +24,7 @@ vi.mock('./shapes', async (importOriginal) => {
 afterEach(cleanup);
 
 async function renderScreen() {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <CalculatorScreen active />
-    </Provider>,
-  );
+  const { store } = renderWith(<CalculatorScreen active />);
   // Let the picture load settle, so that only the presses are counted.
   await act(async () => undefined);
   return store;

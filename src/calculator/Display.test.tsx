@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNegRed, setPalette, setSeparator, setSubtotal } from '../base/slices/config';
 import { makeStore } from '../base/store';
 import { getCalcTheme } from '../themes/palettes';
 import { Display, type DisplayProps } from './Display';
 import { COLOURED_TAIL, plainLength } from './ExpressionLine';
+import { renderWith } from '../testing/render';
 
 afterEach(cleanup);
 
@@ -22,12 +22,8 @@ const BASE: DisplayProps = {
 };
 
 function renderDisplay(props: Partial<DisplayProps>, store = makeStore()) {
-  const view = render(
-    <Provider store={store}>
-      <Display {...BASE} {...props} />
-    </Provider>,
-  );
-  return { store, view };
+  const { rerender } = renderWith(<Display {...BASE} {...props} />, { store });
+  return { store, rerender };
 }
 
 // jsdom reports colours as rgb(); the palette uses names, so compare through the DOM as well.
@@ -86,15 +82,11 @@ describe('display text', () => {
   it('right-aligns 10 characters and brings the end of 11 into view in the same update', () => {
     const store = makeStore();
     store.dispatch(setSeparator(false));
-    const { view } = renderDisplay({ output: '1234567890' }, store);
+    const { rerender } = renderDisplay({ output: '1234567890' }, store);
     const scroller = screen.getByTestId('display').parentElement!;
     expect(scroller.style.textAlign).toBe('right');
     Object.defineProperty(scroller, 'scrollWidth', { value: 500, configurable: true });
-    view.rerender(
-      <Provider store={store}>
-        <Display {...BASE} output="12345678901" />
-      </Provider>,
-    );
+    rerender(<Display {...BASE} output="12345678901" />);
     expect(scroller.style.textAlign).toBe('left');
     expect(scroller.scrollLeft).toBe(500);
   });
@@ -122,7 +114,7 @@ describe('display text', () => {
     const store = makeStore();
     store.dispatch(setPalette(true));
     const output = '1+'.repeat(500);
-    const { view } = renderDisplay({ output }, store);
+    const { rerender } = renderDisplay({ output }, store);
     const scroller = screen.getByTestId('display').parentElement!;
     Object.defineProperty(scroller, 'scrollWidth', { value: 20000, configurable: true });
     Object.defineProperty(scroller, 'clientWidth', { value: 400, configurable: true });
@@ -131,11 +123,7 @@ describe('display text', () => {
       fireEvent.scroll(scroller);
     });
     expect(screen.getByTestId('display').children.length).toBe(output.length);
-    view.rerender(
-      <Provider store={store}>
-        <Display {...BASE} output={output + '1'} />
-      </Provider>,
-    );
+    rerender(<Display {...BASE} output={output + '1'} />);
     expect(screen.getByTestId('display').children.length).toBeLessThan(COLOURED_TAIL + 32);
     expect(scroller.scrollLeft).toBe(20000);
   });

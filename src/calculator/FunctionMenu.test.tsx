@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreqList, setFreqTotal } from '../base/slices/config';
 import { store } from '../base/store';
@@ -8,18 +7,17 @@ import { getTag } from '../engine';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
 import { FunctionMenu } from './FunctionMenu';
+import { renderWith } from '../testing/render';
 
 afterEach(cleanup);
 
 function renderMenu() {
   const onChoose = vi.fn();
   const onClose = vi.fn();
-  const view = render(
-    <Provider store={store}>
-      <FunctionMenu open onChoose={onChoose} onClose={onClose} />
-    </Provider>,
-  );
-  return { onChoose, onClose, view };
+  const { rerender } = renderWith(<FunctionMenu open onChoose={onChoose} onClose={onClose} />, {
+    store,
+  });
+  return { onChoose, onClose, rerender };
 }
 
 // Each section is a group of the menu, named by its title.
@@ -62,14 +60,10 @@ describe('function menu', () => {
 
   it('shows the frequently used section from the fifth choice, and counts choices there too', () => {
     store.dispatch(setFreqList({ sin: 4 }));
-    const { view } = renderMenu();
+    const { rerender } = renderMenu();
     expect(sectionTitles()[0]).toBe('General functions');
     fireEvent.click(screen.getByTestId('menu-sin'));
-    view.rerender(
-      <Provider store={store}>
-        <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />
-      </Provider>,
-    );
+    rerender(<FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />);
     expect(sectionTitles()[0]).toBe('Frequently used');
     fireEvent.click(screen.getByTestId('menu-frequent-sin'));
     expect(store.getState().config.freqList).toEqual({ sin: 6 });
@@ -78,16 +72,12 @@ describe('function menu', () => {
   it('shows no frequent section with a total of 0, and relabels it in another language', async () => {
     store.dispatch(setFreqList({ sin: 9, cos: 7, tan: 7 }));
     store.dispatch(setFreqTotal(0));
-    const { view } = renderMenu();
+    const { rerender } = renderMenu();
     expect(screen.queryByTestId('menu-frequent-sin')).toBeNull();
     store.dispatch(setFreqTotal(2));
     initLanguage('es_ES');
     await loadLanguage();
-    view.rerender(
-      <Provider store={store}>
-        <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />
-      </Provider>,
-    );
+    rerender(<FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />);
     expect(screen.getByTestId('menu-frequent-sin').textContent).toBe(getTag('sin'));
     expect(screen.getByTestId('menu-frequent-cos')).toBeTruthy();
     expect(screen.queryByTestId('menu-frequent-tan')).toBeNull();

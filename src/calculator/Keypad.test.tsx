@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFlat, setShape } from '../base/slices/config';
 import { setOutput } from '../base/slices/calculator';
@@ -9,6 +7,7 @@ import { makeStore } from '../base/store';
 import { Keypad } from './Keypad';
 import { getButtonShape, getShape, getShapeDesc } from './shapes';
 import { getCalcTheme } from '../themes/palettes';
+import { renderWith } from '../testing/render';
 
 // Every draw of the keypad looks its palette up once, so the calls count the keypad's draws.
 vi.mock('../themes/palettes', async (importOriginal) => {
@@ -22,13 +21,9 @@ function renderKeypad(
   store = makeStore(),
   handlers = { onPress: vi.fn(), onLongPress: vi.fn(), onMenuPress: vi.fn() },
 ) {
-  const wrap = (node: ReactNode) => <Provider store={store}>{node}</Provider>;
-  const view = render(wrap(<Keypad theme={0} imageOnly={false} {...handlers} />));
-  return {
-    store,
-    handlers,
-    rerender: () => view.rerender(wrap(<Keypad theme={0} imageOnly={false} {...handlers} />)),
-  };
+  const keypad = () => <Keypad theme={0} imageOnly={false} {...handlers} />;
+  const { rerender } = renderWith(keypad(), { store });
+  return { store, handlers, rerender: () => rerender(keypad()) };
 }
 
 describe('Keypad', () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { evaluate, MAX_DEPTH } from './evaluate';
-import { referenceValue } from './referenceEvaluator';
+import { referenceValue } from '../testing/referenceEvaluator';
 import { displayResult, evaluateDisplay } from './result';
 import { CONSTANTS, PREFIXES } from './vocabulary';
 

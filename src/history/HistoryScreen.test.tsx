@@ -1,22 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from '../app/SnackbarHost';
 import { setOutput } from '../base/slices/calculator';
 import { setRefresh } from '../base/slices/diary';
 import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes, type AppTheme } from '../themes/themes';
 import noDataDark from '../../assets/nodata-dark.svg?no-inline';
 import noDataLight from '../../assets/nodata-light.svg?no-inline';
-import * as db from './databaseFake';
+import * as db from '../testing/databaseFake';
 import { COUNT_DELAY_MS, PAGE_ROWS } from './getPosts';
 import { HistoryScreen } from './HistoryScreen';
-import { layOutHistoryList } from './testLayout';
+import { layOutHistoryList } from '../testing/testLayout';
+import { renderWith } from '../testing/render';
 
-vi.mock('./database', () => import('./databaseFake'));
+vi.mock('./database', () => import('../testing/databaseFake'));
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2020, 10, day, hour, minute).getTime();
@@ -39,13 +38,12 @@ let ids: string[] = [];
 layOutHistoryList();
 
 function renderHistory(theme: AppTheme = themes.dark, store = makeStore()) {
-  render(
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme, toggleTheme: () => undefined }}>
-        <HistoryScreen active />
-        <SnackbarHost />
-      </ThemeContext.Provider>
-    </Provider>,
+  renderWith(
+    <>
+      <HistoryScreen active />
+      <SnackbarHost />
+    </>,
+    { store, theme },
   );
   return store;
 }

@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTabs } from '../app/AppTabs';
 import { useAppDispatch } from '../base/hooks';
 import { setRefresh } from '../base/slices/calculator';
-import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
-import * as db from './databaseFake';
-import { layOutHistoryList } from './testLayout';
+import * as db from '../testing/databaseFake';
+import { layOutHistoryList } from '../testing/testLayout';
+import { renderWith } from '../testing/render';
 
-vi.mock('./database', () => import('./databaseFake'));
+vi.mock('./database', () => import('../testing/databaseFake'));
 
 // The calculator tab stands in for "=": it stores a row and, once it is written, raises the flag.
 vi.mock('../app/tabs', async (importOriginal) => {
   const real = await importOriginal<typeof import('../app/tabs')>();
-  const { createPost } = await import('./databaseFake');
+  const { createPost } = await import('../testing/databaseFake');
   function Equals() {
     const dispatch = useAppDispatch();
     const store = () => void createPost('6×7', '42').then(() => dispatch(setRefresh(true)));
@@ -41,14 +39,9 @@ describe('the History tab', () => {
 
   it('shows a calculation stored while it was hidden at the top, and loads only when one was', async () => {
     await db.resetFakeDatabase([['1+1', '2', Date.now() - 60_000]]);
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
-          <AppTabs barColor={themes.dark.highlight} />
-        </ThemeContext.Provider>
-      </Provider>,
-    );
+    const { store } = renderWith(<AppTabs barColor={themes.dark.highlight} />, {
+      theme: themes.dark,
+    });
     choose('diary-tab');
     // The screen's code is a chunk of its own, transformed on first import: slow on a busy machine.
     await waitFor(() => expect(calculations()).toEqual(['1+1']), { timeout: 5000 });

@@ -1,8 +1,5 @@
 import dayjs from 'dayjs';
 
-/** How a history entry shows its creation instant, in local time ("Monday 2 Nov 2020 3:07 PM"). */
-export const POST_DATE_FORMAT = 'dddd D MMM YYYY h:mm A';
-
 /** The first day the date picker offers, in the native date input's form. */
 export const FIRST_DAY = '2020-08-01';
 
@@ -13,8 +10,9 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
- * The row's date in POST_DATE_FORMAT, written out by hand: every built row asks for one, and
- * the general formatter costs several times as much.
+ * How a history entry shows its creation instant, in local time ("Monday 2 Nov 2020 3:07 PM"),
+ * written out by hand: every built row asks for one, and the general formatter costs several
+ * times as much.
  */
 export function postDate(createdMs: number): string {
   const at = new Date(createdMs);

@@ -44,8 +44,6 @@ export type Request = (
   | { seq: number; op: 'restoreArchive'; archive: Blob }
 ) & { retry?: boolean };
 
-export type Operation = Request['op'];
-
 /**
  * The state of the connection: `waiting` while another tab of the app holds the database (its
  * operations then go to that tab), `open` once this tab holds it, `memory` when the browser keeps

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLastBackup } from '../base/slices/config';
 import { makeStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import type { DataScreen } from './data';
 import { DataSection } from './DataSection';
+import { renderWith } from '../testing/render';
 
 // The operations of the backup and drive work, as spies that record the screen they were given.
 const ops = vi.hoisted(() => ({
@@ -46,14 +45,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function draw(store = makeStore()) {
-  render(
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
-        <DataSection />
-      </ThemeContext.Provider>
-    </Provider>,
-  );
-  return store;
+  return renderWith(<DataSection />, { store, theme: themes.dark }).store;
 }
 
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_NAME_VER, PLAY_URL } from '../base/constants';
 import { SnackbarHost } from '../app/SnackbarHost';
@@ -9,9 +8,9 @@ import { setShape } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import { SettingsScreen } from './SettingsScreen';
+import { renderWith } from '../testing/render';
 
 afterEach(() => {
   cleanup();
@@ -20,13 +19,12 @@ afterEach(() => {
 
 function draw(store: AppStore = makeStore()) {
   const toggleTheme = vi.fn();
-  render(
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme }}>
-        <SettingsScreen active />
-        <SnackbarHost />
-      </ThemeContext.Provider>
-    </Provider>,
+  renderWith(
+    <>
+      <SettingsScreen active />
+      <SnackbarHost />
+    </>,
+    { store, theme: themes.dark, toggleTheme },
   );
   return { store, toggleTheme };
 }

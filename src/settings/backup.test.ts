@@ -5,13 +5,13 @@ import { loadSettings, registerAutoBackup } from '../base/settings';
 import { setGDrive, setIncremental } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
 import { BACKUP_INT } from '../base/constants';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import { useFakeServices } from '../testing/services';
 import { startAutoBackup } from './autoBackupTimer';
 import { backupDb, backupNow, toggleAutoBackup } from './backup';
-import { dataScreen, flush, settle, snackbars } from './dataHarness';
+import { dataScreen, flush, settle, snackbars } from '../testing/dataHarness';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 const drive = vi.hoisted(() => ({ uploadZip: vi.fn(), uploadCsv: vi.fn() }));
 vi.mock('./drive', () => drive);
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGDrive, setIncremental } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
-import { dataScreen, settle, snackbars } from './dataHarness';
+import { dataScreen, settle, snackbars } from '../testing/dataHarness';
 import { clearHistory, exportHistory } from './exportHistory';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 const drive = vi.hoisted(() => ({ uploadZip: vi.fn(), uploadCsv: vi.fn() }));
 vi.mock('./drive', () => drive);
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenForSnackbar } from '../base/snackbar';
 import { makeStore } from '../base/store';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import type { PickedImage } from '../platform/imagePicker';
 import { useFakeServices } from '../testing/services';
 import { clearImage, selectImage } from './image';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 const PNG: PickedImage = { base64: 'iVBORw0KGgo=', mimeType: 'image/png', width: 480, height: 640 };
 const JPEG: PickedImage = { base64: '/9j/4AAQ', mimeType: 'image/jpeg', width: 480, height: 640 };

@@ -2,13 +2,13 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zipDatabase } from '../history/archive';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import { insertPost, openSchema } from '../history/sql';
 import { useFakeServices } from '../testing/services';
-import { dataScreen, settle, snackbars } from './dataHarness';
+import { dataScreen, settle, snackbars } from '../testing/dataHarness';
 import { pickRestoreArchive, restoreArchive } from './restore';
 
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 const RESTORED = 'Close the app and open it again to see your restored data';
 const PROBLEM =

@@ -1,33 +1,25 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setIncremental } from '../base/slices/config';
 import { makeStore } from '../base/store';
-import * as db from '../history/databaseFake';
+import * as db from '../testing/databaseFake';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from '../themes/ThemeContext';
 import { themes } from '../themes/themes';
 import { zipDatabase } from '../history/archive';
-import { snackbars } from './dataHarness';
+import { snackbars } from '../testing/dataHarness';
 import { DataSection } from './DataSection';
+import { renderWith } from '../testing/render';
 
 // The real operations on a real store, with the database in memory and the platform faked.
-vi.mock('../history/database', () => import('../history/databaseFake'));
+vi.mock('../history/database', () => import('../testing/databaseFake'));
 const drive = vi.hoisted(() => ({ toggleDrive: vi.fn(), uploadZip: vi.fn(), uploadCsv: vi.fn() }));
 vi.mock('./drive', () => drive);
 
 const CREATED = new Date(2020, 10, 2, 15, 7).getTime();
 
 function draw(store = makeStore()) {
-  render(
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
-        <DataSection />
-      </ThemeContext.Provider>
-    </Provider>,
-  );
-  return store;
+  return renderWith(<DataSection />, { store, theme: themes.dark }).store;
 }
 
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));

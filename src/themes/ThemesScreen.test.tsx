@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../base/settings';
 import { prefetchSnackbar, SnackbarHost } from '../app/SnackbarHost';
@@ -8,9 +7,9 @@ import { setOutput } from '../base/slices/calculator';
 import { setGradient, setNegRed, setSeparator } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
-import { ThemeContext } from './ThemeContext';
 import { themes, type AppTheme } from './themes';
 import { INITIAL_PREVIEWS, PREVIEW_BATCH_MS, ThemesScreen } from './ThemesScreen';
+import { renderWith } from '../testing/render';
 
 // jsdom lays nothing out: the list gets a phone's height and every preview the same height.
 const VIEW_PX = 740;
@@ -46,18 +45,16 @@ afterEach(() => {
 const SET_TEXT = 'Calculator theme updated';
 
 function draw(store: AppStore, theme: AppTheme = themes.dark) {
-  const tree = (appTheme: AppTheme) => (
-    <Provider store={store}>
-      <ThemeContext.Provider value={{ theme: appTheme, toggleTheme: () => undefined }}>
-        <ThemesScreen active />
-        <SnackbarHost />
-      </ThemeContext.Provider>
-    </Provider>
+  const tree = () => (
+    <>
+      <ThemesScreen active />
+      <SnackbarHost />
+    </>
   );
-  const view = render(tree(theme));
+  const { rerender } = renderWith(tree(), { store, theme });
   // The previews beyond the first batch follow after one batch period.
   act(() => vi.advanceTimersByTime(PREVIEW_BATCH_MS));
-  return { store, retheme: (next: AppTheme) => view.rerender(tree(next)) };
+  return { store, retheme: (next: AppTheme) => rerender(tree(), next) };
 }
 
 const preview = (n: number) => screen.getByTestId(`theme-preview-${n}`);
@@ -208,11 +205,7 @@ describe('ThemesScreen', () => {
   });
 
   it(`builds ${INITIAL_PREVIEWS} previews first and the rest in the next batch`, () => {
-    render(
-      <Provider store={makeStore()}>
-        <ThemesScreen active />
-      </Provider>,
-    );
+    renderWith(<ThemesScreen active />);
     expect(builtNumbers()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     act(() => vi.advanceTimersByTime(PREVIEW_BATCH_MS));
     expect(builtNumbers()).toHaveLength(10);

@@ -6,8 +6,15 @@ import {
   Post,
   postPageFromJson,
   postsFromJson,
-  type Calculator,
-} from './models';
+  Calculator,
+} from '../history/models';
+import type * as RealDatabase from '../history/database';
+import {
+  CALCULATORS_ALL,
+  POSTS_BEFORE,
+  POSTS_NEWEST_FIRST,
+  POSTS_WITH_PHRASE,
+} from '../history/schema';
 import {
   changeCalculator,
   checkBytes,
@@ -22,10 +29,10 @@ import {
   selectPostPageJson,
   selectPostsJson,
   type BoundValue,
-} from './sql';
+} from '../history/sql';
 
-export { Calculator, Post } from './models';
-export * from './schema';
+export { Calculator, Post } from '../history/models';
+export * from '../history/schema';
 
 // Not imported from the real module, which this one stands in for.
 export const DB_ERROR = 'db error';
@@ -178,22 +185,57 @@ const blob = (bytes: Uint8Array, type: string) =>
 
 export function exportArchive(): Promise<Blob> {
   return exported(async () =>
-    blob((await import('./archive')).zipDatabase(fileBytes()), 'application/zip'),
+    blob((await import('../history/archive')).zipDatabase(fileBytes()), 'application/zip'),
   );
 }
 
 export function exportHistoryCsv(header: readonly [string, string, string]): Promise<Blob> {
   return exported(async () =>
-    blob((await import('./csv')).selectPostsCsv(open(), header), 'text/csv;charset=utf-8'),
+    blob((await import('../history/csv')).selectPostsCsv(open(), header), 'text/csv;charset=utf-8'),
   );
 }
 
 /** Checks the archive as the worker does and keeps its database in `fake.staged`. */
 export async function restoreFromArchive(archive: Blob): Promise<true> {
-  const { databaseFromArchive } = await import('./archive');
+  const { databaseFromArchive } = await import('../history/archive');
   const database = databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
   const refused = checkBytes(sqlite3!, database);
   if (refused) throw new Error(refused);
   fake.staged = database;
   return true;
 }
+
+// What only a running worker has: its start, its status and the other tabs' relay; bulk writes
+// and the staging of raw bytes, which no component test asks for.
+type LeftOut =
+  | 'startDatabase'
+  | 'databaseStatus'
+  | 'onDatabaseStatus'
+  | 'onOtherTabChange'
+  | 'createPostsBulk'
+  | 'stageRestore';
+
+/** Every export of the real module this one stands in for, held to the real signatures. */
+export const standsInFor = {
+  DB_ERROR,
+  posts,
+  Calculator,
+  Post,
+  CALCULATORS_ALL,
+  POSTS_BEFORE,
+  POSTS_NEWEST_FIRST,
+  POSTS_WITH_PHRASE,
+  fetchPosts,
+  fetchPostPage,
+  countPosts,
+  createPost,
+  deletePost,
+  deleteAllPosts,
+  fetchCalculators,
+  createCalculator,
+  updateCalculator,
+  exportDatabase,
+  exportArchive,
+  exportHistoryCsv,
+  restoreFromArchive,
+} satisfies Omit<typeof RealDatabase, LeftOut>;

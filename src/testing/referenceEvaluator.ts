@@ -1,7 +1,7 @@
 // Test oracle, not used by the app: reads a display expression the slow, literal way, by
 // rewriting it step by step into plain arithmetic text and then parsing that text.
-import { MAX_DEPTH } from './evaluate';
-import { power } from './power';
+import { MAX_DEPTH } from '../engine/evaluate';
+import { power } from '../engine/power';
 
 const SIGN_ORDER = ['lg2(e)', 'log(e)', 'ln(10)', 'ln(2)', '-1/ϕ', '√2', '√½', 'e', 'π', 'ϕ'];
 const REPLACE_ORDER = ['lg2(e)', 'log(e)', 'ln(10)', 'ln(2)', '-1/ϕ', '√2', '√½', 'ϕ', 'e', 'π'];

@@ -2,7 +2,11 @@
 // uploads started, and a way to let the operations' timers run.
 import { vi } from 'vitest';
 import { listenForSnackbar } from '../base/snackbar';
-import { initialDataScreenState, type DataScreen, type DataScreenState } from './dataScreen';
+import {
+  initialDataScreenState,
+  type DataScreen,
+  type DataScreenState,
+} from '../settings/dataScreen';
 
 export interface ScreenRecord extends DataScreen {
   /** Every patch the operation set, in order. */
