@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { profilePage, useBrowser } from './support/browser';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
@@ -95,6 +95,8 @@ describe('a nearly full device, through the settings screen', () => {
     const { page, close } = await profilePage();
     try {
       await page.clock.install();
+      // Uploads are counted by the sign-in each starts with; none reaches the shared fake drive.
+      await page.route(`${inject('driveHost')}/**`, (route) => route.abort('internetdisconnected'));
       await page.goto(browser.url('?sim=outside-eea&e2e=1'));
       await fill(page);
       await openSettings(page);
