@@ -31,7 +31,16 @@ function openStore(): Promise<IDBDatabase> {
       if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
       db.createObjectStore(STORE, { keyPath: 'path' }).createIndex('by_folder', 'folder');
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // A connection the browser closes (storage cleared) is opened anew by the next write.
+      db.onclose = () => (opened = undefined);
+      db.onversionchange = () => {
+        db.close();
+        opened = undefined;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error('the file store does not open'));
   }).catch((error: unknown) => {
     // The next write opens it anew.
