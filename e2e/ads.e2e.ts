@@ -64,14 +64,18 @@ describe('ads consent', () => {
     expect(await bannerOptions(page)).toEqual([{}]);
   });
 
-  it.each(['outside-eea', 'consent-fails'])(
-    'with ?sim=%s no dialog opens and the one banner is unrestricted',
-    async (mode) => {
+  it.each([
+    ['outside-eea', {}],
+    // A failed consent request tells nothing of where the user is or what they chose.
+    ['consent-fails', NPA],
+  ])(
+    'with ?sim=%s no dialog opens and the one banner is requested with %j',
+    async (mode, options) => {
       const page = await browser.open(`?sim=${mode}`);
       await page.waitForFunction(() => (window.__quorvixSim?.adRequests.length ?? 0) > 0);
       await page.waitForTimeout(300);
       expect(await page.$(id('consent-modal'))).toBeNull();
-      expect(await bannerOptions(page)).toEqual([{}]);
+      expect(await bannerOptions(page)).toEqual([options]);
     },
   );
 });
@@ -124,13 +128,19 @@ describe('ads from the settings', () => {
     expect((await simRecord(page))?.consentStatuses).toEqual(['non-personalised']);
   });
 
-  it('outside the EEA there is no consent row and the rewarded ad is unrestricted', async () => {
-    const page = await openSettings('?sim=outside-eea');
-    expect(await page.$(id('consent-text'))).toBeNull();
-    await page.click(id('view-ads'));
-    await page.waitForFunction(() => window.__quorvixSim?.rewardedShown === 1);
-    expect(await rewardedOptions(page)).toEqual([{}]);
-  });
+  it.each([
+    ['outside-eea', {}],
+    ['consent-fails', NPA],
+  ])(
+    'with ?sim=%s there is no consent row and the rewarded ad asks with %j',
+    async (mode, options) => {
+      const page = await openSettings(`?sim=${mode}`);
+      expect(await page.$(id('consent-text'))).toBeNull();
+      await page.click(id('view-ads'));
+      await page.waitForFunction(() => window.__quorvixSim?.rewardedShown === 1);
+      expect(await rewardedOptions(page)).toEqual([options]);
+    },
+  );
 
   it('with ads=fail the spinner gives way to the row again and nothing is shown', async () => {
     const page = await openSettings('?sim=outside-eea&ads=fail');

@@ -118,6 +118,39 @@ describe('where nothing can be kept', () => {
     expect(bytes).toBeGreaterThan(0);
   });
 
+  it.each([4, 300])(
+    'a first start under a %i kB quota keeps the results of "=" pressed at once, says so, and lists them',
+    async (kilobytes) => {
+      const { page, close } = await profilePage();
+      try {
+        const cdp = await page.context().newCDPSession(page);
+        const origin = new URL(browser.url()).origin;
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: kilobytes * 1024 });
+        await page.goto(browser.url('?e2e=1'));
+        // Pressed before the database has answered: held, then kept in memory for this page.
+        await tapKeys(page, ['6', '×', '7', '=', '+', '1', '=', '×', '2', '=']);
+        await page.waitForSelector(NOTICE);
+        expect(await page.textContent(NOTICE)).toBe(
+          'Your history can’t be opened right now (is the device full?). Quorvix will try again next time.',
+        );
+        expect(await historyShown(page)).toEqual(['43×2', '42+1', '6×7']);
+        await page.click(id('calculator-tab'));
+        await tapKeys(page, ['−', '4', '=']);
+        expect(await historyShown(page)).toEqual(['86−4', '43×2', '42+1', '6×7']);
+        // Nothing of this page may take the place of a backup of the history it could not open.
+        const backup = await page.evaluate(() =>
+          window.__quorvixTest!.db!.exportArchive().then(
+            () => 'made',
+            () => 'refused',
+          ),
+        );
+        expect(backup).toBe('refused');
+      } finally {
+        await close();
+      }
+    },
+  );
+
   it('a first start on a nearly full device says so, and the next start with space stores and lists', async () => {
     const { page, close } = await profilePage();
     try {

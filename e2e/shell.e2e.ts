@@ -96,7 +96,7 @@ describe('app shell', () => {
     ['outside-eea', {}],
     ['eea-undecided', { requestNonPersonalizedAdsOnly: true }],
     ['eea-decided', {}],
-    ['consent-fails', {}],
+    ['consent-fails', { requestNonPersonalizedAdsOnly: true }],
   ])('with ?sim=%s the banner is finally requested with %j', async (mode, options) => {
     const page = await browser.open(`?sim=${mode}`);
     await page.waitForSelector('[data-testid="ad-banner"]');

@@ -85,6 +85,7 @@ describe('RewardedPanel', () => {
       { isEEA: true, consent: 'non-personalised' as const },
       { requestNonPersonalizedAdsOnly: true },
     ],
+    ['no consent answer', { isEEA: false, consent: null }, { requestNonPersonalizedAdsOnly: true }],
   ])('%s: requests the rewarded unit with %j', (_case, ads, options) => {
     renderAds(<RewardedPanel />, ads);
     tap();

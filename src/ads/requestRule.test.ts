@@ -12,13 +12,14 @@ describe('the ad request rule', () => {
     [false, 'personalised', {}],
     [false, 'non-personalised', {}],
     [false, 'undecided', {}],
-    [false, null, {}],
+    // The consent request failed: nothing is known, so nothing personalised is asked for.
+    [false, null, npa],
   ])('in the EEA: %s, consent %s → %j', (isEEA, consent, options) => {
     expect(adRequestOptions(isEEA, consent)).toEqual(options);
   });
 
   it('gives the same record for the same outcome, so a request is repeated only on a change', () => {
-    expect(adRequestOptions(true, 'undecided')).toBe(adRequestOptions(true, null));
+    expect(adRequestOptions(true, 'undecided')).toBe(adRequestOptions(false, null));
     expect(adRequestOptions(false, 'undecided')).toBe(adRequestOptions(true, 'personalised'));
   });
 });

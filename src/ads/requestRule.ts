@@ -3,9 +3,13 @@ import { useAppSelector } from '../base/hooks';
 import type { ConsentStatus } from '../base/slices/ads';
 import type { AdRequestOptions } from '../platform/ads';
 
-/** In the EEA (or where it cannot be told) only a personalised consent lifts the restriction. */
+/**
+ * In the EEA (or where it cannot be told) only a personalised consent lifts the restriction.
+ * No consent answer at all (the request failed) tells neither where the user is nor what they
+ * chose, so it counts as a refusal; a later answer decides as usual.
+ */
 export function nonPersonalisedOnly(isEEA: boolean, consent: ConsentStatus | null): boolean {
-  return isEEA && consent !== 'personalised';
+  return consent !== 'personalised' && (isEEA || consent === null);
 }
 
 const NON_PERSONALISED: AdRequestOptions = Object.freeze({ requestNonPersonalizedAdsOnly: true });

@@ -27,7 +27,11 @@ describe('AdBanner', () => {
     ],
     ['EEA, no answer', { isEEA: true, consent: null }, { requestNonPersonalizedAdsOnly: true }],
     ['outside, non-personalised', { isEEA: false, consent: 'non-personalised' }, {}],
-    ['failed consent request', { isEEA: false, consent: null }, {}],
+    [
+      'failed consent request',
+      { isEEA: false, consent: null },
+      { requestNonPersonalizedAdsOnly: true },
+    ],
   ])('%s: requests a smart banner with %j', async (_case, consent, options) => {
     renderAds(<AdBanner />, consent);
     await flush();
@@ -38,7 +42,7 @@ describe('AdBanner', () => {
   });
 
   it('asks again when the consent answer changes the options, and only then', async () => {
-    const { store } = renderAds(<AdBanner />);
+    const { store } = renderAds(<AdBanner />, { isEEA: false, consent: 'undecided' });
     await flush();
     act(() => void store.dispatch(setAll({ adProviders: [], isEEA: true, consent: 'undecided' })));
     act(() => void store.dispatch(setConsent('non-personalised')));
@@ -50,6 +54,18 @@ describe('AdBanner', () => {
       {},
     ]);
     expect(services.fakes.ads.calls.removed).toBe(2);
+  });
+
+  it('after a failed consent request, a later answer from outside the EEA lifts the restriction', async () => {
+    const { store } = renderAds(<AdBanner />);
+    await flush();
+    act(() => void store.dispatch(setAll({ adProviders: [], isEEA: false, consent: 'undecided' })));
+    await flush();
+    expect(services.fakes.ads.requests.map((request) => request.options)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+      {},
+    ]);
+    expect(store.getState().ads).toMatchObject({ isEEA: false, showConsent: false });
   });
 
   it('requests nothing until the start-up consent request has settled', async () => {

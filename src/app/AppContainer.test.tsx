@@ -99,10 +99,13 @@ describe('AppContainer', () => {
     ]);
   });
 
-  it('requests the banner without restriction once the consent request has failed', async () => {
-    const { fakes } = start({ consent: new Error('offline') });
+  it('requests the banner non-personalised once the consent request has failed, and opens no dialog', async () => {
+    const { fakes, store } = start({ consent: new Error('offline') });
     await settle();
-    expect(fakes.ads.requests.map((request) => request.options)).toEqual([{}]);
+    expect(fakes.ads.requests.map((request) => request.options)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+    ]);
+    expect(store.getState().ads).toMatchObject({ isEEA: false, consent: null, showConsent: false });
   });
 
   it('gives screens a theme switch that returns to the first theme when used twice', async () => {

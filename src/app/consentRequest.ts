@@ -15,7 +15,7 @@ export function sortProviders(providers: AdProvider[]): AdProvider[] {
 /**
  * Asks the consent service for the consent state and the providers at once. When both answer, the
  * `ads` slice takes them and an undecided user in the EEA gets the consent dialog; when either
- * fails, nothing is applied and ads are requested as outside the EEA.
+ * fails, nothing is applied: with no consent answer ads are requested non-personalised.
  */
 export async function requestConsent(dispatch: AppDispatch): Promise<void> {
   try {

@@ -40,12 +40,53 @@ export function zoneSpans(firstMs: number, lastMs: number): Array<[number, numbe
   return starts.map(([start, minutes], i) => [start, starts[i + 1]?.[0] ?? LATEST_MS, minutes]);
 }
 
-/** A CSV field: as it is, or quoted with its quotes doubled when it holds `,` `"` or a line break. */
-export function csvField(text: string): string {
-  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+/** A number a spreadsheet reads as a number: a sign, digits with at most one point, an exponent. */
+const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Whether a spreadsheet would take the text for a formula: it starts with `=`, `+`, `-`, `@`, a
+ * tab or a carriage return, and is not a plain number (`-5` and `-1.5e-7` stay numbers).
+ */
+export function readsAsFormula(text: string): boolean {
+  return /^[=+\-@\t\r]/.test(text) && !PLAIN_NUMBER.test(text);
 }
 
-/** The SQL form of `csvField` for a column. */
+/**
+ * A CSV field: a text a spreadsheet would run as a formula gets a leading apostrophe; then it
+ * is written as it is, or quoted with its quotes doubled when it holds `,` `"` or a line break.
+ */
+export function csvField(text: string): string {
+  const safe = readsAsFormula(text) ? `'${text}` : text;
+  return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** Whether the SQL text `t` is digits only, and not empty. */
+const sqlDigits = (t: string) => `(${t} <> '' AND ${t} NOT GLOB '*[^0-9]*')`;
+
+/**
+ * The SQL form of `PLAIN_NUMBER` for a text `t` that starts with a sign: after the sign, a
+ * mantissa of digits with at most one point and at least one digit, then maybe "e", a sign
+ * and digits.
+ */
+function sqlPlainSigned(t: string): string {
+  const body = `substr(${t}, 2)`;
+  const e = `instr(lower(${body}), 'e')`;
+  const mantissa = `CASE WHEN ${e} THEN substr(${body}, 1, ${e} - 1) ELSE ${body} END`;
+  const exponent = `substr(${body}, ${e} + 1)`;
+  const unsigned = `CASE WHEN substr(${exponent}, 1, 1) IN ('+', '-') THEN substr(${exponent}, 2)
+    ELSE ${exponent} END`;
+  return `((${mantissa}) GLOB '*[0-9]*' AND (${mantissa}) NOT GLOB '*[^0-9.]*'
+    AND (${mantissa}) NOT GLOB '*.*.*' AND (${e} = 0 OR ${sqlDigits(`(${unsigned})`)}))`;
+}
+
+/** The SQL form of the apostrophe of `csvField` for a column. */
+function sqlFormulaSafe(column: string): string {
+  return `CASE WHEN substr(${column}, 1, 1) IN ('=', '@', char(9), char(13))
+      OR (substr(${column}, 1, 1) IN ('+', '-') AND NOT ${sqlPlainSigned(column)})
+    THEN '''' || ${column} ELSE ${column} END`;
+}
+
+/** The SQL form of the quoting of `csvField` for a column. */
 function sqlField(column: string): string {
   return `CASE WHEN instr(${column}, ',') OR instr(${column}, '"') OR instr(${column}, char(10))
       OR instr(${column}, char(13)) THEN '"' || replace(${column}, '"', '""') || '"'
@@ -77,7 +118,8 @@ SELECT CAST(?1 || coalesce(string_agg(line, ''), '') AS BLOB) FROM (
   SELECT ${sqlField('calculation')} || ',' || ${sqlField('result')} || ',' || ${DATE_TEXT}
     || char(10) AS line
   FROM (
-    SELECT p.calculation, p.result, z.minutes,
+    SELECT ${sqlFormulaSafe('p.calculation')} AS calculation,
+      ${sqlFormulaSafe('p.result')} AS result, z.minutes,
       strftime('%w %m %d %Y %H:%M:%S', (p.created_at + z.minutes * 60000) / 1000.0, 'unixepoch')
         AS local
     FROM posts AS p CROSS JOIN zones AS z ON p.created_at >= z.start AND p.created_at < z.stop

@@ -53,15 +53,21 @@ let nextSeq = 1;
 const waiting = new Map<number, Waiting>();
 let status: DatabaseStatus = 'starting';
 let workerFailure: string | undefined;
+/** The file did not open, and the worker keeps this page's entries in memory instead. */
+let standIn = false;
 const listeners = new Set<(status: DatabaseStatus) => void>();
 const changeListeners = new Set<() => void>();
 
 /** This tab runs the requests itself: it holds the file, or keeps a database in memory. */
-const runsLocally = () => status === 'open' || status === 'memory';
+const runsLocally = () => status === 'open' || status === 'memory' || standIn;
+
+function notify(): void {
+  for (const listener of listeners) listener(status);
+}
 
 function setStatus(next: DatabaseStatus): void {
   status = next;
-  for (const listener of listeners) listener(next);
+  notify();
 }
 
 /**
@@ -139,13 +145,16 @@ const relay = joinTabs({
 
 function receive(reply: Reply): void {
   if ('status' in reply) {
-    if (reply.status === 'failed') {
+    if (reply.status === 'failed' && !reply.memory) {
       fail(reply.detail ?? 'the database does not open');
       return;
     }
-    setStatus(reply.status);
-    if (reply.status === 'open') relay.announceHolder();
+    status = reply.status;
+    standIn = reply.status === 'failed';
+    // What waited for the database goes first, in the order it was asked, before anything new.
     if (runsLocally()) resendUnanswered();
+    if (reply.status === 'open') relay.announceHolder();
+    notify();
     return;
   }
   const asked = served.get(reply.seq);

@@ -47,7 +47,8 @@ export type Request = (
 /**
  * The state of the connection: `waiting` while another tab of the app holds the database (its
  * operations then go to that tab), `open` once this tab holds it, `memory` when the browser keeps
- * no files for the app and a database in memory stands in, `failed` when it cannot be opened.
+ * no files for the app and a database in memory stands in, `failed` when it cannot be opened
+ * (the worker then keeps this page's entries in memory if it can: the status says `memory`).
  */
 export type DatabaseStatus = 'starting' | 'waiting' | 'open' | 'memory' | 'failed';
 
@@ -57,4 +58,4 @@ export const MEMORY_WORKER = 'quorvix-database-memory';
 export type Reply =
   | { seq: number; ok: true; value: true | string | Uint8Array | Blob }
   | { seq: number; ok: false; error: string }
-  | { status: DatabaseStatus; detail?: string };
+  | { status: DatabaseStatus; detail?: string; memory?: true };

@@ -29,7 +29,10 @@ const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 const LOCK_NAME = 'quorvix-database';
 /** A reloading tab's old worker lets go within this time; only a longer wait means another tab. */
 const LOCK_GRACE_MS = 1500;
-/** The pool's files can stay busy for a moment after the lock passes; retry this often. */
+/**
+ * The pool's files can stay busy for a moment after the lock passes (a reloading tab's old
+ * worker still lets them go); retry this often. A refusal of space is never retried.
+ */
 const POOL_ATTEMPTS = 25;
 const POOL_RETRY_MS = 200;
 /**
@@ -44,6 +47,8 @@ let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let openFailure = 'the database is not open';
+/** The file did not open: a database in memory keeps this page's entries meanwhile. */
+let standIn = false;
 
 function post(reply: Reply, transfer: Transferable[] = []): void {
   scope.postMessage(reply, transfer);
@@ -54,6 +59,15 @@ function reason(error: unknown): string {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The error, or one it was caused by, is a browser's refusal of space (a full device or origin). */
+function refusesSpace(error: unknown): boolean {
+  for (let at = error, depth = 0; at && depth < 5; at = (at as Error).cause, depth++) {
+    if (!(at instanceof Error) && !(at instanceof DOMException)) return false;
+    if (at.name === 'QuotaExceededError' || /quota/i.test(at.message)) return true;
+  }
+  return false;
+}
 
 /**
  * Resolves once this tab holds the lock, which it keeps until the worker ends. Without Web
@@ -92,7 +106,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
-      if (attempt >= POOL_ATTEMPTS) throw error;
+      if (attempt >= POOL_ATTEMPTS || refusesSpace(error)) throw error;
       await sleep(POOL_RETRY_MS);
     }
   }
@@ -116,7 +130,6 @@ function openInMemory(module: Sqlite3Static): void {
   const connection = new module.oo1.DB(':memory:', 'c');
   openSchema(connection);
   db = connection;
-  post({ status: 'memory' });
 }
 
 async function open(): Promise<void> {
@@ -124,6 +137,7 @@ async function open(): Promise<void> {
     if (inMemory || !keepsFiles()) {
       sqlite3 = await sqlite3InitModule();
       openInMemory(sqlite3);
+      post({ status: 'memory' });
       return;
     }
     const [module] = await Promise.all([sqlite3InitModule(), holdLock()]);
@@ -142,8 +156,29 @@ async function open(): Promise<void> {
     post({ status: 'open' });
   } catch (error) {
     openFailure = `the database does not open: ${reason(error)}`;
+    standInMemory();
+  }
+}
+
+/**
+ * Where the file cannot be opened, the page's entries are kept in memory until it closes, as
+ * where the browser keeps no files; backups and exports are refused meanwhile, so an automatic
+ * backup never puts this page's few entries in place of the history's archive.
+ */
+function standInMemory(): void {
+  try {
+    if (!sqlite3) throw new Error('SQLite did not load');
+    openInMemory(sqlite3);
+    standIn = true;
+    post({ status: 'failed', detail: openFailure, memory: true });
+  } catch {
     post({ status: 'failed', detail: openFailure });
   }
+}
+
+/** Refuses to copy out the history while a database in memory stands in for it. */
+function withFile(): void {
+  if (standIn) throw new Error(openFailure);
 }
 
 /** A write that changed no row failed, unless it is a retry that may have run before. */
@@ -188,12 +223,14 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
     case 'fetchCalculators':
       return selectCalculatorsJson(db, request.select, request.values);
     case 'exportDatabase':
+      withFile();
       // Requests run one at a time, so no write is half done while the file is read.
       return pool ? pool.exportFile(DB_FILE) : sqlite3.capi.sqlite3_js_db_export(db);
     case 'stageRestore':
       if (!pool) throw new Error('this browser keeps no files for the app');
       return stage(pool, sqlite3, request.bytes);
     case 'exportArchive':
+      withFile();
       // Zipped here, off the page's thread, from a copy taken between two writes; as a Blob the
       // page hands it to the file store and the download without copying it.
       return new Blob(
@@ -201,6 +238,7 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
         { type: 'application/zip' },
       );
     case 'exportCsv':
+      withFile();
       return new Blob([selectPostsCsv(db, request.header)], { type: 'text/csv;charset=utf-8' });
     case 'restoreArchive':
       if (!pool) throw new Error('this browser keeps no files for the app');

@@ -94,8 +94,9 @@ const placeholders = (text: string) =>
   [...text.matchAll(/%\{([^{}]+)\}/g)].map((match) => match[1]).sort();
 
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
-// message of a tab whose code could not be downloaded, and the message after a recommendation
-// was copied where no share sheet exists.
+// message of a tab whose code could not be downloaded, the message after a recommendation
+// was copied where no share sheet exists, and the message of a backup or export that was only
+// downloaded.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -107,6 +108,7 @@ const OWN_KEYS = [
   'app.tab_failed',
   'app.tab_retry',
   'config.recommend_copied',
+  'dialog.descDownloadedOnly',
   'theme.black',
   'theme.red',
   'theme.pink',
@@ -143,7 +145,7 @@ describe('English key list', () => {
     );
   });
 
-  it('gives placeholders to exactly the seven texts that take a value', () => {
+  it('gives placeholders to exactly the texts that take a value', () => {
     const withPlaceholders = Object.fromEntries(
       keys
         .filter((key) => placeholders(en[key]).length > 0)
@@ -155,6 +157,7 @@ describe('English key list', () => {
       'config.exportDesc': ['archive'],
       'config.emailFeedback': ['app'],
       'config.recommend2': ['app'],
+      'dialog.descDownloadedOnly': ['archive'],
       'config.requestStorageAccess_msg': ['app'],
       'diary.copy': ['calculation'],
       'diary.copy_to_calc': ['calculation'],

@@ -174,6 +174,8 @@ export const en = {
   'dialog.descRestoreProblem':
     'There was a problem restoring your data. Please make sure you select a valid archive file.',
   'dialog.descExportProblem': 'There was a problem exporting all your data.',
+  'dialog.descDownloadedOnly':
+    "'%{archive}' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
   'dialog.descExportWarn':
     'This operation may take some time to complete. Are you sure you want to continue?',
   'dialog.descHistory': 'History cleared successfully',

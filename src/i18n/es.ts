@@ -177,6 +177,8 @@ export const es: MessageTable = {
   'dialog.descRestoreProblem':
     'Hubo un problema al restaurar tus datos. Asegúrate de seleccionar un archivo comprimido válido.',
   'dialog.descExportProblem': 'Hubo un problema al exportar todos tus datos.',
+  'dialog.descDownloadedOnly':
+    "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

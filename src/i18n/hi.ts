@@ -174,6 +174,8 @@ export const hi: MessageTable = {
   'dialog.descRestoreProblem':
     'आपका डेटा पुनर्स्थापित करने में समस्या हुई। कृपया सुनिश्चित करें कि आपने एक मान्य संग्रह फ़ाइल चुनी है।',
   'dialog.descExportProblem': 'आपका सारा डेटा निर्यात करने में समस्या हुई।',
+  'dialog.descDownloadedOnly':
+    "'%{archive}' डाउनलोड हो गई, पर इसे ऐप में नहीं रखा जा सका। पक्का करें कि आपके डिवाइस में पर्याप्त जगह है।",
   'dialog.descExportWarn': 'इस कार्य को पूरा होने में कुछ समय लग सकता है। क्या आप वाकई जारी रखना चाहते हैं?',
   'dialog.descHistory': 'इतिहास सफलतापूर्वक साफ़ किया गया',
   'dialog.descHistoryProblem': 'आपका इतिहास हटाने में समस्या हुई।',

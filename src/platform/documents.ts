@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { writeWebDocument } from './webDocumentStore';
 
 /**
  * The shared Documents folder, where backups and exports go: `Directory.Documents` of the
@@ -10,14 +11,20 @@ export interface Documents {
   readonly folder: string;
   /** Asks for the storage permission; true only when it is granted (a failed request is false). */
   requestAccess(): Promise<boolean>;
-  /** Writes the file under the name, replacing a file of that name; answers the file's path. */
+  /**
+   * Writes the file under the name, replacing a file of that name; answers the file's path once
+   * the file is kept and reads back with its size, and fails otherwise (a full device).
+   */
   write(name: string, file: Blob): Promise<string>;
   /** The file at the path as base64 (for archives). */
   readBase64(path: string): Promise<string>;
   /** The file at the path as UTF-8 text (for exports). */
   readText(path: string): Promise<string>;
-  /** Hands a copy of a manual backup or export to the browser as a download; the phone has none. */
-  download(name: string, file: Blob): void;
+  /**
+   * Hands a copy of a manual backup or export to the browser as a download; true when it was
+   * handed over, false where there are no downloads (the phone).
+   */
+  download(name: string, file: Blob): boolean;
 }
 
 /** Where the web plugin keeps `Directory.Documents` in its IndexedDB. */
@@ -76,8 +83,8 @@ async function requestAccess(): Promise<boolean> {
 
 interface FolderChoice {
   folder: string;
-  /** What the plugin is given to write: the Blob on the web, base64 text on the phone. */
-  data(file: Blob): Promise<string | Blob>;
+  /** Writes the file under the plain name; settles once it is kept and reads back whole. */
+  store(name: string, file: Blob): Promise<void>;
   /** How a text is read back: the web keeps what was written, the phone decodes UTF-8. */
   textEncoding?: Encoding;
   download: Documents['download'];
@@ -98,8 +105,7 @@ function filesystemDocuments(choice: FolderChoice): Documents {
     requestAccess,
     async write(name, file) {
       const path = plainName(name);
-      const data = await choice.data(file);
-      await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+      await choice.store(path, file);
       return choice.folder + path;
     },
     async readBase64(path) {
@@ -114,7 +120,7 @@ function filesystemDocuments(choice: FolderChoice): Documents {
   };
 }
 
-function browserDownload(name: string, file: Blob): void {
+function browserDownload(name: string, file: Blob): boolean {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -125,22 +131,34 @@ function browserDownload(name: string, file: Blob): void {
   link.remove();
   // The browser has taken the file once the click is handled.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
 }
 
-/** The web: files are kept as Blobs in the plugin's IndexedDB, and handed over as downloads. */
+/** Writes base64 through the plugin, then checks that the file on the device has the size. */
+async function phoneStore(path: string, file: Blob): Promise<void> {
+  const data = await blobToBase64(file);
+  await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+  const { size } = await Filesystem.stat({ path, directory: Directory.Documents });
+  if (size !== file.size) throw new Error(`the file was not kept whole: ${path}`);
+}
+
+/**
+ * The web: files are kept as Blobs in the plugin's IndexedDB, written by our own store (the
+ * plugin's write answers before the data is committed), and handed over as downloads.
+ */
 export const webDocuments = filesystemDocuments({
   folder: WEB_DOCUMENTS_FOLDER,
   // A Blob is stored as it is: nothing of a large archive is copied or encoded on the page.
-  data: async (file) => file,
+  store: (name, file) => writeWebDocument(WEB_DOCUMENTS_FOLDER + name, file),
   download: browserDownload,
 });
 
 /** The phone: the plugin writes base64 into the shared Documents folder; nothing is downloaded. */
 export const phoneDocuments = filesystemDocuments({
   folder: PHONE_DOCUMENTS_FOLDER,
-  data: blobToBase64,
+  store: phoneStore,
   textEncoding: Encoding.UTF8,
-  download: () => undefined,
+  download: () => false,
 });
 
 export interface FakeDocumentsChoice {
@@ -148,6 +166,8 @@ export interface FakeDocumentsChoice {
   access?: boolean | Error;
   /** Makes every write fail with this error (a full disk, a missing folder). */
   writeFails?: Error;
+  /** Whether downloads are handed over (the web) or there are none (the phone); true unless set. */
+  offersDownloads?: boolean;
 }
 
 /** The folder in memory: `files` by name, `downloads` in order, `requests` counts the asks. */
@@ -161,6 +181,7 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
     requests: 0,
     access: choice.access ?? true,
     writeFails: choice.writeFails,
+    offersDownloads: choice.offersDownloads ?? true,
     async requestAccess() {
       fake.requests += 1;
       if (fake.access instanceof Error) return false;
@@ -178,7 +199,9 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
       return new TextDecoder().decode(read(path));
     },
     download(name: string, file: Blob) {
+      if (!fake.offersDownloads) return false;
       downloads.push({ name, type: file.type });
+      return true;
     },
   };
   function read(path: string): Uint8Array {

@@ -130,22 +130,35 @@ describe('backups', () => {
 
     it.each([
       [
-        'the file cannot be written',
-        () => (services.fakes.documents.writeFails = new Error('full')),
+        'the file cannot be written where there are no downloads',
+        () => {
+          services.fakes.documents.writeFails = new Error('full');
+          services.fakes.documents.offersDownloads = false;
+        },
+        PROBLEM,
       ],
-      ['the database cannot be read', () => (db.fake.failExports = true)],
-    ])('reports a problem after a second when %s, keeping lastBackup', async (_case, fail) => {
-      fail();
-      const screen = dataScreen();
-      const messages = snackbars();
-      await settle(backupNow(screen, store));
-      expect(screen.get().backingUp).toBe(false);
-      expect(messages.shown).toEqual([{ text: PROBLEM, delayed: true }]);
-      expect(store.getState().config.lastBackup).toBe('');
-      expect(services.fakes.keyValue.values.has('lastBackup')).toBe(false);
-      expect(drive.uploadZip).not.toHaveBeenCalled();
-      messages.stop();
-    });
+      ['the database cannot be read', () => (db.fake.failExports = true), PROBLEM],
+      [
+        'only the download went through',
+        () => (services.fakes.documents.writeFails = new Error('full')),
+        "'quorvix.zip' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
+      ],
+    ])(
+      'reports a problem after a second when %s, keeping lastBackup',
+      async (_case, fail, text) => {
+        fail();
+        store.dispatch(setGDrive(true));
+        const screen = dataScreen();
+        const messages = snackbars();
+        await settle(backupNow(screen, store));
+        expect(screen.get().backingUp).toBe(false);
+        expect(messages.shown).toEqual([{ text, delayed: true }]);
+        expect(store.getState().config.lastBackup).toBe('');
+        expect(services.fakes.keyValue.values.has('lastBackup')).toBe(false);
+        expect(drive.uploadZip).not.toHaveBeenCalled();
+        messages.stop();
+      },
+    );
   });
 
   describe('automatic backup', () => {
@@ -209,6 +222,7 @@ describe('backups', () => {
     });
 
     it('keeps going silently through a refused permission and a failed write', async () => {
+      store.dispatch(setGDrive(true));
       toggleAutoBackup(store);
       const { documents } = services.fakes;
       documents.access = false;
@@ -217,9 +231,12 @@ describe('backups', () => {
       documents.writeFails = new Error('full');
       await ticks(1);
       expect(written()).toHaveLength(0);
+      expect(drive.uploadZip).not.toHaveBeenCalled();
+      expect(documents.downloads).toEqual([]);
       documents.writeFails = undefined;
       await ticks(1);
       expect(written()).toHaveLength(1);
+      expect(drive.uploadZip).toHaveBeenCalledTimes(1);
     });
 
     it('never writes the same file while a manual backup writes it', async () => {

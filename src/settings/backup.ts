@@ -6,7 +6,7 @@ import { translate } from '../i18n';
 import { silently } from '../platform/silent';
 import { startAutoBackup, stopAutoBackup } from './autoBackupTimer';
 import { documentsBusy, type DataScreen } from './dataScreen';
-import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
+import { documentName, notKeptMessage, requestStorageAccess, writeDocument } from './documentFiles';
 import { uploadZip } from './drive';
 
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
@@ -22,9 +22,9 @@ export async function backupNow(screen: DataScreen, app: AppStore = appStore): P
   let path: string;
   try {
     path = await writeDocument(name, exportArchive, true);
-  } catch {
+  } catch (error) {
     screen.set({ backingUp: false });
-    showSnackbar(translate('dialog.descBackupProblem'));
+    showSnackbar(notKeptMessage(error, name, 'dialog.descBackupProblem'));
     return;
   }
   screen.set({ backingUp: false });

@@ -1,4 +1,5 @@
 import { APP_NAME } from '../base/constants';
+import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */
@@ -35,9 +36,28 @@ export function inDocumentsQueue<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The file went to the user as a download, but its copy in the Documents folder was not kept. */
+export class DownloadedOnly extends Error {
+  constructor(cause: unknown) {
+    super('the file was downloaded but not kept', { cause });
+    this.name = 'DownloadedOnly';
+  }
+}
+
+/**
+ * The message for a manual backup or export that was not kept: that the file was downloaded
+ * but not kept in the app, or the operation's own problem text.
+ */
+export function notKeptMessage(error: unknown, name: string, problem: MessageKey): string {
+  return error instanceof DownloadedOnly
+    ? translate('dialog.descDownloadedOnly', { archive: name })
+    : translate(problem);
+}
+
 /**
  * Writes the file that `make` gives into the Documents folder, in the queue; on the web the user
- * also gets it as a download when `download` is set. Answers its path.
+ * also gets it as a download when `download` is set. Answers its path once the file is kept;
+ * fails when it is not, with `DownloadedOnly` when the download was handed over all the same.
  */
 export function writeDocument(
   name: string,
@@ -46,7 +66,13 @@ export function writeDocument(
 ): Promise<string> {
   return inDocumentsQueue(async () => {
     const file = await make();
-    const path = await platform.documents.write(name, file);
+    let path: string;
+    try {
+      path = await platform.documents.write(name, file);
+    } catch (error) {
+      if (download && platform.documents.download(name, file)) throw new DownloadedOnly(error);
+      throw error;
+    }
     if (download) platform.documents.download(name, file);
     return path;
   });

@@ -97,22 +97,34 @@ describe('exports and clearing', () => {
     });
 
     it.each([
-      ['the history cannot be read', () => (db.fake.failExports = true)],
+      ['the history cannot be read', () => (db.fake.failExports = true), EXPORT_PROBLEM],
       [
-        'the file cannot be written',
-        () => (services.fakes.documents.writeFails = new Error('full')),
+        'the file cannot be written where there are no downloads',
+        () => {
+          services.fakes.documents.writeFails = new Error('full');
+          services.fakes.documents.offersDownloads = false;
+        },
+        EXPORT_PROBLEM,
       ],
-    ])('reports a problem when %s, closes the dialog, uploads nothing', async (_case, fail) => {
-      fail();
-      store.dispatch(setGDrive(true));
-      const screen = exportDialog();
-      const messages = snackbars();
-      await settle(exportHistory(screen, store));
-      expect(screen.get()).toMatchObject({ exporting: false, exportWarnVisible: false });
-      expect(messages.shown).toEqual([{ text: EXPORT_PROBLEM, delayed: true }]);
-      expect(drive.uploadCsv).not.toHaveBeenCalled();
-      messages.stop();
-    });
+      [
+        'only the download went through',
+        () => (services.fakes.documents.writeFails = new Error('full')),
+        "'quorvix.csv' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
+      ],
+    ])(
+      'reports a problem when %s, closes the dialog, uploads nothing',
+      async (_case, fail, text) => {
+        fail();
+        store.dispatch(setGDrive(true));
+        const screen = exportDialog();
+        const messages = snackbars();
+        await settle(exportHistory(screen, store));
+        expect(screen.get()).toMatchObject({ exporting: false, exportWarnVisible: false });
+        expect(messages.shown).toEqual([{ text, delayed: true }]);
+        expect(drive.uploadCsv).not.toHaveBeenCalled();
+        messages.stop();
+      },
+    );
   });
 
   describe('clearing the history', () => {

@@ -5,7 +5,7 @@ import { deleteAllPosts, exportHistoryCsv } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
 import { documentsBusy, type DataScreen } from './dataScreen';
-import { documentName, requestStorageAccess, writeDocument } from './documentFiles';
+import { documentName, notKeptMessage, requestStorageAccess, writeDocument } from './documentFiles';
 import { uploadCsv } from './drive';
 
 /** OK of the export warning: writes the whole history as CSV into the Documents folder. */
@@ -28,9 +28,9 @@ export async function exportHistory(screen: DataScreen, app: AppStore = appStore
   let path: string;
   try {
     path = await writeDocument(name, () => exportHistoryCsv(header), true);
-  } catch {
+  } catch (error) {
     screen.set({ exporting: false, exportWarnVisible: false });
-    showSnackbar(translate('dialog.descExportProblem'));
+    showSnackbar(notKeptMessage(error, name, 'dialog.descExportProblem'));
     return;
   }
   screen.set({ exporting: false, exportWarnVisible: false });
