@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreqList, setFreqTotal } from '../base/slices/config';
-import { store } from '../base/store';
+import { makeStore, store } from '../base/store';
 import { getTag } from '../engine';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
@@ -122,5 +122,20 @@ describe('function menu', () => {
     expect(onClose).toHaveBeenCalled();
     expect(onChoose).not.toHaveBeenCalled();
     expect(store.getState().config.freqList).toEqual({});
+  });
+
+  it('counts every choice in the store it is given and leaves the app store alone', async () => {
+    const own = makeStore();
+    render(
+      <Provider store={own}>
+        <FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />
+      </Provider>,
+    );
+    fireEvent.click(screen.getByTestId('menu-pi'));
+    fireEvent.click(screen.getByTestId('menu-pi'));
+    expect(own.getState().config.freqList).toEqual({ pi: 2 });
+    expect(store.getState().config.freqList).toEqual({});
+    await Promise.resolve();
+    expect(services.fakes.keyValue.writes.at(-1)).toEqual(['freqList', '{"pi":2}']);
   });
 });

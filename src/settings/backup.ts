@@ -1,6 +1,6 @@
 import { anal, setData, showSnackbar } from '../base/settings';
 import { setAutoBackup, setBackupIntRef, setLastBackup } from '../base/slices/config';
-import { store as appStore, type AppStore } from '../base/store';
+import type { AppStore } from '../base/store';
 import { exportArchive } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
@@ -10,7 +10,7 @@ import { documentName, requestStorageAccess, writeDocument } from './documentFil
 import { uploadZip } from './drive';
 
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
-export async function backupNow(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+export async function backupNow(screen: DataScreen, app: AppStore): Promise<void> {
   if (documentsBusy(screen)) return;
   if (!(await requestStorageAccess())) return;
   // A second press while the permission was asked for has started its own backup by now.
@@ -52,7 +52,7 @@ export async function backupDb(upload: boolean): Promise<void> {
 }
 
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */
-export function toggleAutoBackup(app: AppStore = appStore): void {
+export function toggleAutoBackup(app: AppStore): void {
   const { autoBackup, backupIntRef, gDrive } = app.getState().config;
   const next = !autoBackup;
   anal('config_autoBackup');
