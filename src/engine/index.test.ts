@@ -41,16 +41,19 @@ describe('equals', () => {
     ['no source', null, initialState.precision],
     ['a source with no usable value', () => Number.NaN, initialState.precision],
     ['a source of its own', () => 3, 3],
-  ])('rounds with %s to the precision it gives, else the setting default', (_name, read, digits) => {
-    store.dispatch(setPrecision(4));
-    registerPrecisionSource(read);
-    try {
-      expect(equals('1÷3')).toBe(`0.${'3'.repeat(digits)}`);
-      expect(engine.tidyResult(2 / 3)).toBe(`0.${'6'.repeat(digits - 1)}7`);
-    } finally {
-      registerPrecisionSource(() => store.getState().config.precision);
-    }
-  });
+  ])(
+    'rounds with %s to the precision it gives, else the setting default',
+    (_name, read, digits) => {
+      store.dispatch(setPrecision(4));
+      registerPrecisionSource(read);
+      try {
+        expect(equals('1÷3')).toBe(`0.${'3'.repeat(digits)}`);
+        expect(engine.tidyResult(2 / 3)).toBe(`0.${'6'.repeat(digits - 1)}7`);
+      } finally {
+        registerPrecisionSource(() => store.getState().config.precision);
+      }
+    },
+  );
 
   it('speaks the error text of the current language', async () => {
     initLanguage('es');

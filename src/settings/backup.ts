@@ -34,23 +34,6 @@ export async function backupNow(screen: DataScreen, app: AppStore): Promise<void
   showSnackbar(translate('config.backupDesc', { archive: name }), 0);
 }
 
-/**
- * One automatic backup into quorvix.zip (never downloaded). The stored "lastBackup" changes, the
- * status line keeps its time until the next start. Every failure is silent.
- */
-export async function backupDb(upload: boolean): Promise<void> {
-  try {
-    if (!(await requestStorageAccess())) return;
-    const startMs = Date.now();
-    const name = documentName('zip', false, startMs);
-    const path = await writeDocument(name, exportArchive);
-    void setData('lastBackup', String(startMs));
-    if (upload) silently(() => uploadZip(name, path));
-  } catch {
-    // The timer keeps running; the next tick tries again.
-  }
-}
-
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */
 export function toggleAutoBackup(app: AppStore): void {
   const { autoBackup, backupIntRef, gDrive } = app.getState().config;
