@@ -1,5 +1,6 @@
 import { initLanguage, isHindi, loadLanguage, textLanguage } from '../i18n';
-import { choosePlatform } from '../platform';
+import { choosePlatform, platform } from '../platform';
+import { localeIdOf } from '../platform/device';
 import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from '../base/constants';
 
 // Imported first by the entry module: the services of this build, then the catalogue's language.
@@ -9,7 +10,7 @@ choosePlatform({
   version: APP_VERSION,
   webClientId: HAS_WEB_CLIENT_ID,
 });
-initLanguage();
+initLanguage(localeIdOf(platform.device));
 document.documentElement.lang = textLanguage();
 // Hindi brings its own Devanagari font; other languages never fetch it.
 if (isHindi()) {

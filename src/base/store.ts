@@ -1,4 +1,5 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import { registerPrecisionSource } from '../engine';
 import { platform } from '../platform';
 import ads from './slices/ads';
 import calculator, { setMemory } from './slices/calculator';
@@ -40,3 +41,6 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The one store of the app, created before the first screen is drawn. */
 export const store = makeStore();
+
+// The engine's results follow this store's precision in every program that loads it.
+registerPrecisionSource(() => store.getState().config.precision);

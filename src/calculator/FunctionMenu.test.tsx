@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreqList, setFreqTotal } from '../base/slices/config';
-import { store } from '../base/store';
+import { makeStore, store } from '../base/store';
 import { getTag } from '../engine';
 import { initLanguage, loadLanguage } from '../i18n';
 import { useFakeServices } from '../testing/services';
@@ -112,5 +112,18 @@ describe('function menu', () => {
     expect(onClose).toHaveBeenCalled();
     expect(onChoose).not.toHaveBeenCalled();
     expect(store.getState().config.freqList).toEqual({});
+  });
+
+  it('counts every choice in the store it is given and leaves the app store alone', async () => {
+    const own = makeStore();
+    renderWith(<FunctionMenu open onChoose={() => undefined} onClose={() => undefined} />, {
+      store: own,
+    });
+    fireEvent.click(screen.getByTestId('menu-pi'));
+    fireEvent.click(screen.getByTestId('menu-pi'));
+    expect(own.getState().config.freqList).toEqual({ pi: 2 });
+    expect(store.getState().config.freqList).toEqual({});
+    await Promise.resolve();
+    expect(services.fakes.keyValue.writes.at(-1)).toEqual(['freqList', '{"pi":2}']);
   });
 });

@@ -3,10 +3,9 @@ import Dialog from '@mui/material/Dialog';
 import { memo, useCallback } from 'react';
 import { useBackClose } from '../base/back';
 import { screenWidth } from '../base/constants';
-import { useAppDispatch, useAppSelector } from '../base/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
 import { setData } from '../base/settings';
 import { setFreqList } from '../base/slices/config';
-import { store } from '../base/store';
 import { CATALOGUE, getTag, getTagKey, SECTIONS } from '../engine';
 import { translate } from '../i18n';
 import { visuallyHidden } from '../themes/visuallyHidden';
@@ -37,6 +36,7 @@ export const FunctionMenu = memo(function FunctionMenu({
   onClose,
 }: FunctionMenuProps) {
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const freqList = useAppSelector((state) => state.config.freqList);
   const freqTotal = useAppSelector((state) => state.config.freqTotal);
   const { theme } = useAppTheme();
@@ -45,13 +45,13 @@ export const FunctionMenu = memo(function FunctionMenu({
   const choose = useCallback(
     (label: string) => {
       // Count the use on the newest record: two quick choices must both count.
-      const counted = countUse(store.getState().config.freqList, getTagKey(label));
+      const counted = countUse(appStore.getState().config.freqList, getTagKey(label));
       setData('freqList', JSON.stringify(counted));
       dispatch(setFreqList(counted));
       onChoose(label);
       onClose();
     },
-    [dispatch, onChoose, onClose],
+    [appStore, dispatch, onChoose, onClose],
   );
 
   if (!open) return null;

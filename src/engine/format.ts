@@ -1,6 +1,7 @@
 // Number texts: the result text rounded to the precision, the shortest text, and reading them back.
 
-const DEFAULT_PRECISION = 10;
+/** The precision before the user sets one; the config slice starts with it. */
+export const DEFAULT_PRECISION = 10;
 const ZERO = 48;
 const POINT = 46;
 const LOWER_E = 101;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPrecision } from '../base/slices/config';
+import { initialState, setPrecision } from '../base/slices/config';
 import { store } from '../base/store';
 import { initLanguage, loadLanguage } from '../i18n';
 import { en } from '../i18n/en';
@@ -15,6 +15,7 @@ import {
   getTag,
   getTagKey,
   registerHistoryWriter,
+  registerPrecisionSource,
 } from './index';
 import { evaluate } from './evaluate';
 
@@ -35,6 +36,24 @@ describe('equals', () => {
     expect(engine.tidyResult(2 / 3)).toBe('0.6667');
     expect(equals('123456')).toBe('1.235e+5');
   });
+
+  it.each([
+    ['no source', null, initialState.precision],
+    ['a source with no usable value', () => Number.NaN, initialState.precision],
+    ['a source of its own', () => 3, 3],
+  ])(
+    'rounds with %s to the precision it gives, else the setting default',
+    (_name, read, digits) => {
+      store.dispatch(setPrecision(4));
+      registerPrecisionSource(read);
+      try {
+        expect(equals('1÷3')).toBe(`0.${'3'.repeat(digits)}`);
+        expect(engine.tidyResult(2 / 3)).toBe(`0.${'6'.repeat(digits - 1)}7`);
+      } finally {
+        registerPrecisionSource(() => store.getState().config.precision);
+      }
+    },
+  );
 
   it('speaks the error text of the current language', async () => {
     initLanguage('es');

@@ -1,6 +1,5 @@
 // The engine's operations under the names the app calls. Each reads the precision and the error
 // text at the call, hands the pure core below the work, and never lets a failure escape.
-import { store } from '../base/store';
 import { translate } from '../i18n';
 import { CATALOGUE_KEYS, randomToken, VALUE, type CatalogueKey } from './catalogue';
 import { normalPrecision, tidy } from './format';
@@ -47,8 +46,19 @@ function errorText(): string {
   }
 }
 
+/** Reads the precision setting at each call. */
+export type PrecisionSource = () => number;
+
+let precisionSource: PrecisionSource | null = null;
+
+/** The store module registers its store's precision when it loads; null removes it. */
+export function registerPrecisionSource(read: PrecisionSource | null): void {
+  precisionSource = read;
+}
+
+// Without a source, or with an unusable value, the precision is the setting's default.
 function precision(): number {
-  return normalPrecision(store.getState().config.precision);
+  return normalPrecision(precisionSource?.());
 }
 
 function settings(): EngineSettings {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, type DeviceInfo } from '../platform';
-import { fakeDevice } from '../platform/device';
+import { fakeDevice, localeIdOf } from '../platform/device';
 import { en, type MessageKey, type MessageTable } from './en';
 import { es } from './es';
 import { hi } from './hi';
@@ -59,9 +59,8 @@ describe('choosing the language', () => {
       },
       'en',
     ],
-  ])('reads the device locale when none is given: %s', (_name, device, code) => {
-    installPlatform({ device });
-    expect(initLanguage()).toBe(code);
+  ])('takes the device locale the start reads: %s', (_name, device, code) => {
+    expect(initLanguage(localeIdOf(device))).toBe(code);
   });
 
   it('uses the code unchanged, so an upper-case code falls back to English', () => {
@@ -83,14 +82,17 @@ describe('choosing the language', () => {
     expect(i18n.translate('calc.error')).toBe(en['calc.error']);
   });
 
-  it('reads the device once, at first use, and keeps that language', async () => {
+  it('never reads the device itself: English until the start hands a locale in, then that one', async () => {
     vi.resetModules();
     const fresh = await import('../platform');
     const localeId = vi.fn<() => string | null>(() => 'hi_IN');
     fresh.installPlatform({ device: { localeId } });
     const i18n = await import('./index');
-    expect(localeId).not.toHaveBeenCalled();
 
+    await i18n.loadLanguage();
+    expect(i18n.translate('calc.error')).toBe(en['calc.error']);
+    expect(i18n.isHindi()).toBe(false);
+    i18n.initLanguage(localeIdOf(fresh.platform.device));
     await i18n.loadLanguage();
     expect(i18n.translate('calc.error')).toBe('त्रुटि!');
     localeId.mockReturnValue('es_ES');

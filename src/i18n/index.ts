@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import { en, type MessageKey, type MessageTable } from './en';
 
 export type { MessageKey, MessageTable } from './en';
@@ -19,7 +18,8 @@ const loaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
 
 const PLACEHOLDER = /%\{([^{}]+)\}/g;
 
-// Fixed at first use (or by initLanguage) and kept for the life of the process.
+// Fixed by initLanguage at start (English when a text is asked for before) and kept for the life
+// of the process.
 let language: string | undefined;
 
 /** The language code of a locale identifier such as "hi_IN": the part before the first "_". */
@@ -30,18 +30,9 @@ export function languageOf(localeId: string | null | undefined): string {
   return code === '' ? DEFAULT_LANGUAGE : code;
 }
 
-function deviceLocale(): string | null {
-  try {
-    return platform.device.localeId();
-  } catch {
-    // A locale that cannot be read gives the default language.
-    return null;
-  }
-}
-
-/** Fixes the language from the given locale identifier, or from the device's when none is given. */
+/** Fixes the language from the locale identifier the start hands in; none gives English. */
 export function initLanguage(localeId?: string | null): string {
-  language = languageOf(localeId === undefined ? deviceLocale() : localeId);
+  language = languageOf(localeId);
   return language;
 }
 

@@ -5,36 +5,17 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { BannerRequest, RewardedAd, RewardedEvent, RewardedRequest } from './adTypes';
 import type { SimRecord } from './sim';
 import { simRewarded } from './simRewarded';
 
-/** Options of one ad request; empty means personalised ads are allowed. */
-export interface AdRequestOptions {
-  requestNonPersonalizedAdsOnly?: true;
-}
-
-export interface BannerRequest {
-  adUnitId: string;
-  /** Full width, height chosen by the ads service for the screen. */
-  size: 'SMART_BANNER';
-  options: AdRequestOptions;
-}
-
-export interface RewardedRequest {
-  adUnitId: string;
-  options: AdRequestOptions;
-}
-
-/** What a rewarded ad reports while it loads and shows. */
-export type RewardedEvent = 'loaded' | 'failed' | 'opened' | 'rewarded' | 'closed';
-
-/** One rewarded ad, loading from the moment it is made. */
-export interface RewardedAd {
-  /** Shows the loaded ad over the app; rejects when it cannot. */
-  show(): Promise<void>;
-  /** Stops the ad's events; the next ad replaces it. */
-  release(): void;
-}
+export type {
+  AdRequestOptions,
+  BannerRequest,
+  RewardedAd,
+  RewardedEvent,
+  RewardedRequest,
+} from './adTypes';
 
 /** Banner and rewarded ads (AdMob on the phone). */
 export interface Ads {

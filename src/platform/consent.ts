@@ -1,8 +1,9 @@
 import { AdMob, AdmobConsentStatus } from '@capacitor-community/admob';
 import { Preferences } from '@capacitor/preferences';
+import type { ConsentStatus } from './adTypes';
 import type { SimMode, SimRecord } from './sim';
 
-export type ConsentStatus = 'undecided' | 'non-personalised' | 'personalised';
+export type { ConsentStatus } from './adTypes';
 
 /** An ad technology provider as the consent service names it. */
 export interface AdProvider {

@@ -24,3 +24,13 @@ export const browserDevice = {
 export function fakeDevice(locale: string | null = 'en_US'): DeviceInfo {
   return { localeId: () => locale };
 }
+
+/** The device's locale identifier; null when it is unknown or cannot be read. */
+export function localeIdOf(device: DeviceInfo): string | null {
+  try {
+    return device.localeId();
+  } catch {
+    // A locale that cannot be read gives the default language.
+    return null;
+  }
+}

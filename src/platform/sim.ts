@@ -1,5 +1,4 @@
-import type { BannerRequest, RewardedRequest } from './ads';
-import type { ConsentStatus } from './consent';
+import type { BannerRequest, ConsentStatus, RewardedRequest } from './adTypes';
 import type { SignInOptions } from './signIn';
 
 /** The simulated outside services a web build can run with (build setting or `?sim=` address). */

@@ -1,4 +1,4 @@
-import type { RewardedAd, RewardedEvent } from './ads';
+import type { RewardedAd, RewardedEvent } from './adTypes';
 import type { SimRecord } from './sim';
 
 /** How long the simulated rewarded ad takes to load, in milliseconds. */

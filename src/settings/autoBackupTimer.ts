@@ -15,7 +15,7 @@ export function startAutoBackup(gDrive: boolean): number {
     if (running) return;
     running = true;
     try {
-      const { backupDb } = await import('./backup');
+      const { backupDb } = await import('./autoBackup');
       await backupDb(gDrive);
     } catch {
       // A tick whose code does not load is as silent as one that fails; the next one tries again.

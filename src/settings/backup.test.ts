@@ -8,7 +8,8 @@ import { BACKUP_INT } from '../base/constants';
 import * as db from '../testing/databaseFake';
 import { useFakeServices } from '../testing/services';
 import { startAutoBackup } from './autoBackupTimer';
-import { backupDb, backupNow, toggleAutoBackup } from './backup';
+import { backupDb } from './autoBackup';
+import { backupNow, toggleAutoBackup } from './backup';
 import { dataScreen, flush, settle, snackbars } from '../testing/dataHarness';
 
 vi.mock('../history/database', () => import('../testing/databaseFake'));

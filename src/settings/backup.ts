@@ -1,6 +1,6 @@
 import { anal, setData, showSnackbar } from '../base/settings';
 import { setAutoBackup, setBackupIntRef, setLastBackup } from '../base/slices/config';
-import { store as appStore, type AppStore } from '../base/store';
+import type { AppStore } from '../base/store';
 import { exportArchive } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
@@ -10,7 +10,7 @@ import { documentName, notKeptMessage, requestStorageAccess, writeDocument } fro
 import { uploadZip } from './drive';
 
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
-export async function backupNow(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+export async function backupNow(screen: DataScreen, app: AppStore): Promise<void> {
   if (documentsBusy(screen)) return;
   if (!(await requestStorageAccess())) return;
   // A second press while the permission was asked for has started its own backup by now.
@@ -34,25 +34,8 @@ export async function backupNow(screen: DataScreen, app: AppStore = appStore): P
   showSnackbar(translate('config.backupDesc', { archive: name }), 0);
 }
 
-/**
- * One automatic backup into quorvix.zip (never downloaded). The stored "lastBackup" changes, the
- * status line keeps its time until the next start. Every failure is silent.
- */
-export async function backupDb(upload: boolean): Promise<void> {
-  try {
-    if (!(await requestStorageAccess())) return;
-    const startMs = Date.now();
-    const name = documentName('zip', false, startMs);
-    const path = await writeDocument(name, exportArchive);
-    void setData('lastBackup', String(startMs));
-    if (upload) silently(() => uploadZip(name, path));
-  } catch {
-    // The timer keeps running; the next tick tries again.
-  }
-}
-
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */
-export function toggleAutoBackup(app: AppStore = appStore): void {
+export function toggleAutoBackup(app: AppStore): void {
   const { autoBackup, backupIntRef, gDrive } = app.getState().config;
   const next = !autoBackup;
   anal('config_autoBackup');

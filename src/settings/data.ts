@@ -3,7 +3,8 @@
  * and clearing the history. The screen owns its busy flags and dialogs and hands them in as a
  * `DataScreen`, so each operation reads and sets them as it goes.
  */
-export { backupDb, backupNow, toggleAutoBackup } from './backup';
+export { backupDb } from './autoBackup';
+export { backupNow, toggleAutoBackup } from './backup';
 export {
   documentsBusy,
   initialDataScreenState,

@@ -4,7 +4,7 @@
  */
 import { anal, setData } from '../base/settings';
 import { setGDrive } from '../base/slices/config';
-import { store, type AppStore } from '../base/store';
+import type { AppStore } from '../base/store';
 import { signIn, signOut } from './driveAccount';
 import { uploadFile, type UploadFile } from './driveUpload';
 
@@ -17,7 +17,7 @@ let toggling = false;
  * that fails or gives no address; turning it off signs out and turns it off whatever the outcome.
  * The switch shows the old value until then; a second tap while one is running does nothing.
  */
-export async function toggleDrive(appStore: Pick<AppStore, 'getState' | 'dispatch'> = store) {
+export async function toggleDrive(appStore: Pick<AppStore, 'getState' | 'dispatch'>) {
   if (toggling) return;
   toggling = true;
   try {

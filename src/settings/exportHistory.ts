@@ -1,6 +1,6 @@
 import { anal, showSnackbar } from '../base/settings';
 import { setRefresh } from '../base/slices/calculator';
-import { store as appStore, type AppStore } from '../base/store';
+import type { AppStore } from '../base/store';
 import { deleteAllPosts, exportHistoryCsv } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
@@ -9,7 +9,7 @@ import { documentName, notKeptMessage, requestStorageAccess, writeDocument } fro
 import { uploadCsv } from './drive';
 
 /** OK of the export warning: writes the whole history as CSV into the Documents folder. */
-export async function exportHistory(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+export async function exportHistory(screen: DataScreen, app: AppStore): Promise<void> {
   anal('config_export_warn_ok');
   // Busy or refused: the dialog stays open.
   if (documentsBusy(screen)) return;
@@ -39,7 +39,7 @@ export async function exportHistory(screen: DataScreen, app: AppStore = appStore
 }
 
 /** OK of the clear-history dialog: deletes every stored calculation. */
-export async function clearHistory(screen: DataScreen, app: AppStore = appStore): Promise<void> {
+export async function clearHistory(screen: DataScreen, app: AppStore): Promise<void> {
   anal('config_history_warn_ok');
   if (screen.get().clearingHistory) return;
   screen.set({ clearingHistory: true });

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { DEFAULT_PRECISION } from '../../engine/format';
 
 /** How often each menu function was used, by catalogue key (every count at least 1). */
 export type FreqList = Record<string, number>;
@@ -46,7 +47,7 @@ export const initialState: ConfigState = {
   lastBackup: '',
   negRed: false,
   palette: false,
-  precision: 10,
+  precision: DEFAULT_PRECISION,
   radians: false,
   separator: true,
   shape: 0,
