@@ -113,7 +113,9 @@ describe('calculation database in Chromium on OPFS', () => {
     const outcomes = await addPosts(page, calculations);
     expect(outcomes.every((outcome) => outcome === true)).toBe(true);
     expect((await stored(page)).map(([c]) => c)).toEqual(calculations);
-  });
+    // A thousand committed writes take 20 s alone and up to a minute beside the other browser
+    // test files on a busy machine.
+  }, 150_000);
 
   it('lets a fetch see every write before it, stores a long calculation whole, fails writes with "db error", keeps the photo', async () => {
     const page = await open();
