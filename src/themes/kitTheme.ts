@@ -39,7 +39,8 @@ const TOUCH_AREA: Components<Theme> = {
 
 function kitTheme(mode: 'dark' | 'light') {
   return createTheme({
-    typography: { fontFamily: FONT_FAMILY },
+    // Buttons show their labels as the catalogue writes them, not in the kit's capitals.
+    typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
     components: TOUCH_AREA,
     palette: { mode, backgroundColor: KIT_COLOURS[mode].background, ...EXTRA[mode] },
   });

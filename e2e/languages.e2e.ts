@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+
+const LOCALES = ['en-US', 'es-ES', 'hi-IN'] as const;
+
+/**
+ * Buttons in view (in the open dialog, if any) whose drawn label is not their text as written,
+ * as when a text transform changes its case.
+ */
+const recased = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
+    return [...scope.querySelectorAll<HTMLElement>('button, [role="button"]')]
+      .filter((button) => button.getClientRects().length > 0 && button.textContent?.trim())
+      .map((button) => [
+        button.innerText.replace(/\s+/g, ''),
+        button.textContent!.replace(/\s+/g, ''),
+      ])
+      .filter(([drawn, written]) => drawn !== written)
+      .map(([drawn]) => drawn);
+  });
+
+describe('every text in its own script and case', () => {
+  const browser = useBrowser();
+
+  async function start(locale: string, sim = 'eea-decided') {
+    const page = await browser.blank();
+    await page.addInitScript((value) => {
+      Object.defineProperty(navigator, 'language', { get: () => value });
+    }, locale);
+    await page.goto(browser.url(`?e2e=1&sim=${sim}`));
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    return page;
+  }
+
+  async function openSettings(page: Page) {
+    await page.click(id('config-tab'));
+    await page.waitForSelector(id('consent-text'));
+  }
+
+  /** Opens a dialog from the settings, reads its buttons and closes it with Escape. */
+  async function dialogButtons(page: Page, opener: string, dialog: string) {
+    await page.click(id(opener));
+    await page.waitForSelector(`${id(dialog)} button`);
+    const found = await recased(page);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(id(dialog), { state: 'detached' });
+    return found;
+  }
+
+  it.each(LOCALES)(
+    '%s: buttons and dialog actions show their labels as written',
+    async (locale) => {
+      const page = await start(locale);
+      await page.evaluate(async () => {
+        await window.__quorvixTest!.db!.createPostsBulk([['1+1', '2', Date.UTC(2025, 0, 1)]]);
+      });
+      await openSettings(page);
+      const found = [
+        ...(await recased(page)),
+        ...(await dialogButtons(page, 'shape', 'shape-dialog')),
+        ...(await dialogButtons(page, 'clear-history', 'history-dialog')),
+        ...(await dialogButtons(page, 'export-btn', 'export-dialog')),
+      ];
+      await page.click(id('diary-tab'));
+      await page.waitForSelector(id('post-item'));
+      await page.focus(id('post-item'));
+      await page.keyboard.press('Delete');
+      await page.waitForSelector(`${id('delete-post-dialog')} button`);
+      found.push(...(await recased(page)));
+      await page.keyboard.press('Escape');
+      await page.click(id('diary-search'));
+      await page.click(id('diary-calendar'));
+      await page.waitForSelector(`${id('calendar')} button`);
+      found.push(...(await recased(page)));
+
+      const consent = await start(locale, 'eea-undecided');
+      await consent.waitForSelector(`${id('consent-modal')} ${id('yes')}`);
+      found.push(...(await recased(consent)));
+      expect(found).toEqual([]);
+    },
+  );
+});
