@@ -84,4 +84,22 @@ describe('every text in its own script and case', () => {
       expect(found).toEqual([]);
     },
   );
+
+  it.each([
+    ['en-US', 'Friday 25 Dec 2026 12:58 PM'],
+    ['es-ES', 'viernes 25 dic 2026 12:58 PM'],
+    ['hi-IN', 'शुक्रवार 25 दिस. 2026 12:58 PM'],
+  ])(
+    '%s: the History names the day and month in the language of the texts',
+    async (locale, shown) => {
+      const page = await start(locale, 'outside-eea');
+      await page.evaluate(async () => {
+        const at = new Date(2026, 11, 25, 12, 58).getTime();
+        await window.__quorvixTest!.db!.createPostsBulk([['2+2', '4', at]]);
+      });
+      await page.click(id('diary-tab'));
+      await page.waitForSelector(id('post-item'));
+      expect(await page.textContent('.post-date')).toBe(shown);
+    },
+  );
 });
