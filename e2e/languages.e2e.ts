@@ -102,4 +102,46 @@ describe('every text in its own script and case', () => {
       expect(await page.textContent('.post-date')).toBe(shown);
     },
   );
+
+  // This machine has no Devanagari font of its own: only the app's font can draw these titles.
+  it('hi-IN: the tab titles are drawn in their font from the start, as when drawn again', async () => {
+    const page = await start('hi-IN', 'outside-eea');
+    await page.waitForSelector(id('calculator-screen'));
+    await page.evaluate(() => document.fonts.ready);
+    const bar = (await page.$('nav'))!;
+    const atStart = await bar.screenshot();
+    // Each title against the same characters in a font stack without the app's font, which this
+    // machine draws as missing-glyph boxes.
+    const widths = await page.$$eval('.tab-bar-label', (labels) =>
+      labels.map((label) => {
+        const boxes = label.cloneNode(true) as HTMLElement;
+        boxes.style.fontFamily = 'sans-serif';
+        label.after(boxes);
+        const [title, missing] = [label, boxes].map((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getBoundingClientRect().width;
+        });
+        boxes.remove();
+        return [label.textContent, Math.abs(title - missing) > 1];
+      }),
+    );
+    expect(widths).toEqual([
+      ['कैलकुलेटर', true],
+      ['इतिहास', true],
+      ['थीम', true],
+      ['सेटिंग्स', true],
+    ]);
+    // Drawn again from nothing, the bar looks as it did.
+    await page.$eval('nav', (nav) => {
+      nav.style.display = 'none';
+      void nav.getBoundingClientRect();
+      nav.style.display = '';
+    });
+    await page.$$eval('.tab-bar-label', (labels) => {
+      for (const label of labels) label.textContent = `${label.textContent}`;
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect((await bar.screenshot()).equals(atStart)).toBe(true);
+  });
 });
