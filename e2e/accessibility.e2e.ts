@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { settled, useBrowser } from './support/browser';
+import { askToDelete, openHistory, openSettings, startInTheme } from './support/screens';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -12,12 +13,6 @@ const FIXED_COLOURS = [
   `${id('consent-modal')} ${id('yes')}`,
   `${id('consent-modal')} ${id('no')}`,
 ].join(', ');
-
-/** Waits until no transition or animation runs, so that colours are read as they settle. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 
 /** What axe-core finds on the page, as "rule: element" lines, less the fixed colours. */
 async function findings(page: Page): Promise<string[]> {
@@ -90,24 +85,6 @@ const smallTargets = (page: Page) =>
 /** A screen's name, the simulation it needs and how a user reaches it from a fresh start. */
 type Screen = [string, string, (page: Page) => Promise<void>];
 
-const ROWS: Array<[string, string, number]> = [
-  ['12+3', '15', Date.UTC(2024, 4, 2, 9)],
-  ['7×8', '56', Date.UTC(2025, 1, 3, 15)],
-];
-
-async function openHistory(page: Page) {
-  await page.evaluate(async (rows) => {
-    await window.__quorvixTest!.db!.createPostsBulk(rows);
-  }, ROWS);
-  await page.click(id('diary-tab'));
-  await page.waitForSelector(id('post-item'));
-}
-
-async function openSettings(page: Page) {
-  await page.click(id('config-tab'));
-  await page.waitForSelector(id('consent-text'));
-}
-
 // Each screen as a user reaches it from a fresh start.
 const SCREENS: Screen[] = [
   ['the calculator', 'outside-eea', async () => undefined],
@@ -120,16 +97,7 @@ const SCREENS: Screen[] = [
     },
   ],
   ['the history with entries', 'outside-eea', openHistory],
-  [
-    'the delete dialog',
-    'outside-eea',
-    async (page) => {
-      await openHistory(page);
-      await page.focus(id('post-item'));
-      await page.keyboard.press('Delete');
-      await page.waitForSelector(id('delete-post-dialog'));
-    },
-  ],
+  ['the delete dialog', 'outside-eea', askToDelete],
   [
     'the date picker',
     'outside-eea',
@@ -188,20 +156,7 @@ const SCREENS: Screen[] = [
 describe('every screen for screen readers and fingers', () => {
   const browser = useBrowser();
 
-  async function start(dark: boolean, sim = 'outside-eea') {
-    const page = await browser.blank();
-    await page.addInitScript((stored) => {
-      localStorage.setItem('CapacitorStorage.darkMode', stored);
-    }, String(dark));
-    await page.goto(browser.url(`?e2e=1&sim=${sim}`));
-    await page.waitForFunction(() => window.__quorvixTest?.db);
-    const bar = dark ? 'rgb(48, 48, 48)' : 'rgb(240, 240, 240)';
-    await page.waitForFunction((colour) => {
-      const nav = document.querySelector('nav');
-      return nav !== null && getComputedStyle(nav).backgroundColor === colour;
-    }, bar);
-    return page;
-  }
+  const start = (dark: boolean, sim = 'outside-eea') => startInTheme(browser, dark, sim);
 
   for (const dark of [true, false]) {
     it.each(SCREENS)(
@@ -279,11 +234,10 @@ describe('every screen for screen readers and fingers', () => {
       await openHistory(page);
       const rows = () => page.$$eval(id('post-item'), (all) => all.map((row) => row.textContent));
       const [newest, older] = await rows();
-      // Cancel keeps the entry and gives the focus back to its row.
+      // The dialog opens on Cancel, which keeps the entry and gives the focus back to its row.
       await page.focus(id('post-item'));
       await page.keyboard.press('Delete');
       await page.waitForSelector(id('delete-post-dialog'));
-      await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
       await page.keyboard.press('Enter');
       await page.waitForSelector(id('delete-post-dialog'), { state: 'detached' });
@@ -292,7 +246,6 @@ describe('every screen for screen readers and fingers', () => {
 
       await page.keyboard.press('Delete');
       await page.waitForSelector(id('delete-post-dialog'));
-      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Delete');
       await page.keyboard.press('Enter');

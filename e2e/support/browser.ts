@@ -119,3 +119,15 @@ export function useBrowser() {
     },
   };
 }
+
+/** Waits until no transition or animation runs but those that never end (a focused button's pulse). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );

@@ -1,7 +1,8 @@
-import { initLanguage, isHindi, loadLanguage, textLanguage } from '../i18n';
+import { initLanguage, loadLanguage, textLanguage } from '../i18n';
 import { choosePlatform, platform } from '../platform';
 import { localeIdOf } from '../platform/device';
 import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from '../base/constants';
+import { loadScriptFont } from './scriptFont';
 
 // Imported first by the entry module: the services of this build, then the catalogue's language.
 choosePlatform({
@@ -13,10 +14,7 @@ choosePlatform({
 initLanguage(localeIdOf(platform.device));
 document.documentElement.lang = textLanguage();
 // Hindi brings its own Devanagari font; other languages never fetch it.
-if (isHindi()) {
-  void import('@fontsource/noto-sans-devanagari/devanagari-400.css');
-  void import('@fontsource/noto-sans-devanagari/devanagari-700.css');
-}
+const scriptFont = loadScriptFont();
 void readAppNameVer();
-// The first render waits for the texts of a language other than English.
-await loadLanguage();
+// The first render waits for the texts of a language other than English, and for its font.
+await Promise.all([loadLanguage(), scriptFont]);

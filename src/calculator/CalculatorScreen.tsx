@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { screenHeight, screenWidth } from '../base/constants';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal } from '../base/settings';
 import { setClear, setMemory, setOutput, setRefresh } from '../base/slices/calculator';
@@ -154,7 +153,9 @@ export function CalculatorScreen({ active }: TabScreenProps) {
   const background = imagePresent
     ? {
         backgroundImage: `url("${picture.image}")`,
-        backgroundSize: `${screenWidth}px ${(screenWidth / (picture.width || screenWidth)) * screenHeight}px`,
+        // The picture covers the whole screen down to the tab bar, at its own proportions.
+        backgroundSize: 'cover',
+        backgroundPosition: 'center top',
         backgroundRepeat: 'no-repeat',
       }
     : { backgroundImage: `linear-gradient(${getCalcTheme(theme, gradient).gradients.join(', ')})` };

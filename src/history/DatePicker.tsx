@@ -42,6 +42,7 @@ export function DatePicker({ startMs, onDone }: Props) {
       <DialogContent>
         <input
           ref={input}
+          autoFocus
           type="date"
           aria-label={translate('app.find')}
           required

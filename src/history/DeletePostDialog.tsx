@@ -25,7 +25,10 @@ export function DeletePostDialog({ open, onCancel, onDelete, onDismiss }: Props)
         <DialogContentText>{translate('dialog.descPost')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>{translate('dialog.btnCancel')}</Button>
+        {/* The focus starts on the answer that keeps the entry. */}
+        <Button autoFocus onClick={onCancel}>
+          {translate('dialog.btnCancel')}
+        </Button>
         <Button onClick={onDelete}>{translate('dialog.btnDelete')}</Button>
       </DialogActions>
     </Dialog>

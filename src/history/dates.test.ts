@@ -13,6 +13,20 @@ describe('postDate', () => {
   ])('writes %i as %s', (ms, text) => {
     expect(postDate(ms)).toBe(text);
   });
+
+  // Names in the language of the texts; digits, order and AM/PM stay as in English.
+  it.each([
+    ['es', local(2020, 11, 2, 15, 7), 'lunes 2 nov 2020 3:07 PM'],
+    ['es', local(2026, 9, 5, 0, 5), 'sábado 5 sep 2026 12:05 AM'],
+    ['es', local(2021, 1, 13, 11, 59), 'miércoles 13 ene 2021 11:59 AM'],
+    ['hi', local(2020, 11, 2, 15, 7), 'सोमवार 2 नव. 2020 3:07 PM'],
+    ['hi', local(2026, 12, 25, 12, 58), 'शुक्रवार 25 दिस. 2026 12:58 PM'],
+    ['hi', local(2024, 3, 3, 9, 0), 'रविवार 3 मार्च 2024 9:00 AM'],
+    ['fr', local(2020, 11, 2, 15, 7), 'Monday 2 Nov 2020 3:07 PM'],
+    ['toString', local(2020, 11, 2, 15, 7), 'Monday 2 Nov 2020 3:07 PM'],
+  ])('%s: writes %i as %s', (language, ms, text) => {
+    expect(postDate(ms, language)).toBe(text);
+  });
 });
 
 describe('chosenInstant', () => {

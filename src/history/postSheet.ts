@@ -42,6 +42,8 @@ export const POST_SHEET = `
 .history-empty p { margin: 0; font-weight: bold; text-align: center; color: var(--post-color); }
 .post-card { position: relative; overflow: hidden; border-radius: 4px; box-shadow: ${CARD_SHADOW};
   background: var(--post-modal); }
+/* The ring goes round the card, outside it: the panel covers whatever is drawn inside. */
+.post-card:focus-visible { outline-offset: 2px; }
 .post-actions { position: absolute; inset: 0; display: flex; justify-content: flex-end;
   align-items: center; }
 .post-button { position: relative; display: inline-flex; padding: 8px; border: 0; border-radius: 50%;

@@ -29,7 +29,8 @@ export function ConfirmDialog(props: Confirmation) {
         <DialogContentText>{translate(props.text)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button data-testid={`${props.testId}-cancel`} onClick={props.onCancel}>
+        {/* The focus starts on the answer that changes nothing. */}
+        <Button autoFocus data-testid={`${props.testId}-cancel`} onClick={props.onCancel}>
           {translate('dialog.btnCancel')}
         </Button>
         <Button data-testid={`${props.testId}-ok`} onClick={props.onOk}>

@@ -35,7 +35,11 @@ export function ShapeDialog(props: {
               value={translate(key)}
               label={translate(key)}
               control={
-                <Radio slotProps={{ input: { 'data-testid': `shape-${index}` } as object }} />
+                // The chosen shape takes the focus, so the arrows and Space work at once.
+                <Radio
+                  autoFocus={translate(key) === props.current}
+                  slotProps={{ input: { 'data-testid': `shape-${index}` } as object }}
+                />
               }
             />
           ))}

@@ -1,3 +1,6 @@
+// The History's date names are registered with the date library; the status line ignores them.
+import 'dayjs/locale/es';
+import 'dayjs/locale/hi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initLanguage, loadLanguage } from '../i18n';
 import { backupStatusText } from './backupStatus';
@@ -29,11 +32,14 @@ describe('backupStatusText', () => {
     expect(backupStatusText(backingUp, lastBackup)).toBe(expected);
   });
 
-  it('writes the busy text and the frame in the current language, the date in English', async () => {
-    initLanguage('es_ES');
-    await loadLanguage();
-    expect(backupStatusText(false, '1604318820000')).toMatch(/Mon, 2 Nov 2020 1:07 PM\)$/);
-    expect(backupStatusText(true, '')).not.toBe('Backing up database...');
-    initLanguage('en_GB');
-  });
+  it.each(['es_ES', 'hi_IN'])(
+    '%s: the busy text in that language, the date in English',
+    async (locale) => {
+      initLanguage(locale);
+      await loadLanguage();
+      expect(backupStatusText(false, '1604318820000')).toMatch(/Mon, 2 Nov 2020 1:07 PM\)$/);
+      expect(backupStatusText(true, '')).not.toBe('Backing up database...');
+      initLanguage('en_GB');
+    },
+  );
 });

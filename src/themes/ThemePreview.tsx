@@ -77,6 +77,7 @@ export const ThemePreview = memo(function ThemePreview(props: ThemePreviewProps)
       </div>
       <button
         type="button"
+        className="theme-preview-button"
         aria-label={translate(name)}
         aria-pressed={chosen}
         onClick={onClick}

@@ -37,10 +37,24 @@ const TOUCH_AREA: Components<Theme> = {
   },
 };
 
+/**
+ * The keyboard's focus ring of the kit's controls, as the page draws it elsewhere: 2 pixels of the
+ * text colour just inside the control (around a switch's or radio's ring, whose input is hidden),
+ * and around a text field while it has the focus.
+ */
+function focusRing(mode: 'dark' | 'light'): Components<Theme> {
+  const ring = { outline: `2px solid ${KIT_COLOURS[mode].text}`, outlineOffset: -2 };
+  return {
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+    MuiInputBase: { styleOverrides: { root: { '&.Mui-focused': ring } } },
+  };
+}
+
 function kitTheme(mode: 'dark' | 'light') {
   return createTheme({
-    typography: { fontFamily: FONT_FAMILY },
-    components: TOUCH_AREA,
+    // Buttons show their labels as the catalogue writes them, not in the kit's capitals.
+    typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
+    components: { ...TOUCH_AREA, ...focusRing(mode) },
     palette: { mode, backgroundColor: KIT_COLOURS[mode].background, ...EXTRA[mode] },
   });
 }

@@ -8,18 +8,23 @@ export const SwitchView = styled('div')({
   alignItems: 'center',
 });
 
-/** The row's label area: three parts of its width, content at the start. */
+/** The row's label area: the width its control leaves, content at the start. */
 export const SwitchLeft = styled('div')({
-  flex: 3,
+  flex: '1 1 0',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-start',
   minWidth: 0,
 });
 
-/** The row's control area: one part of its width, content at the end. */
+/**
+ * The row's control area: as wide as its controls, whose labels stay on one line, after a gap
+ * from the label.
+ */
 export const SwitchRight = styled('div')({
-  flex: 1,
+  flex: '0 0 auto',
+  marginLeft: 8,
+  whiteSpace: 'nowrap',
   display: 'flex',
   justifyContent: 'flex-end',
   alignItems: 'center',
