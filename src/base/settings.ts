@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
 import { APP_NAME } from './constants';
-import { emitSnackbar } from './snackbar';
+import { emitSnackbar, type SnackbarAction } from './snackbar';
 import { setAll as setCalculatorAll } from './slices/calculator';
 import {
   PERSISTED_FIELDS,
@@ -38,14 +38,20 @@ export function anal(name: string): void {
 
 /** How long the message bar shows a message, in milliseconds (the platform's short duration). */
 export const SNACKBAR_SHOW_MS = 1500;
+/** How long a message with a button stays, in milliseconds: long enough to reach the button. */
+export const SNACKBAR_ACTION_SHOW_MS = 8000;
 export const SNACKBAR_DELAY_MS = 1000;
 
-/** Shows the text in the message bar after the delay (0 for at once); returns the timer handle. */
+/**
+ * Shows the text in the message bar after the delay (0 for at once), with the action's button
+ * when one is given; returns the timer handle.
+ */
 export function showSnackbar(
   text: string,
   delay = SNACKBAR_DELAY_MS,
+  action?: SnackbarAction,
 ): ReturnType<typeof setTimeout> {
-  return setTimeout(() => emitSnackbar(text), delay);
+  return setTimeout(() => emitSnackbar(text, action), delay);
 }
 
 /** Hands a link to the platform: web and store pages, "mailto:" links. Nothing comes back. */

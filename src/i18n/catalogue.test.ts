@@ -109,6 +109,8 @@ const OWN_KEYS = [
   'app.tab_retry',
   'config.recommend_copied',
   'dialog.descDownloadedOnly',
+  'dialog.descRestoreWeb',
+  'dialog.btnRestart',
   'theme.black',
   'theme.red',
   'theme.pink',

@@ -176,6 +176,8 @@ export const en = {
   'dialog.descExportProblem': 'There was a problem exporting all your data.',
   'dialog.descDownloadedOnly':
     "'%{archive}' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
+  'dialog.descRestoreWeb': 'Your data is restored. Restart the app to see it.',
+  'dialog.btnRestart': 'Restart now',
   'dialog.descExportWarn':
     'This operation may take some time to complete. Are you sure you want to continue?',
   'dialog.descHistory': 'History cleared successfully',

@@ -179,6 +179,8 @@ export const es: MessageTable = {
   'dialog.descExportProblem': 'Hubo un problema al exportar todos tus datos.',
   'dialog.descDownloadedOnly':
     "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
+  'dialog.descRestoreWeb': 'Tus datos se han restaurado. Reinicia la aplicación para verlos.',
+  'dialog.btnRestart': 'Reiniciar ahora',
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

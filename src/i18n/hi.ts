@@ -176,6 +176,8 @@ export const hi: MessageTable = {
   'dialog.descExportProblem': 'आपका सारा डेटा निर्यात करने में समस्या हुई।',
   'dialog.descDownloadedOnly':
     "'%{archive}' डाउनलोड हो गई, पर इसे ऐप में नहीं रखा जा सका। पक्का करें कि आपके डिवाइस में पर्याप्त जगह है।",
+  'dialog.descRestoreWeb': 'आपका डेटा पुनर्स्थापित हो गया है। इसे देखने के लिए ऐप फिर से शुरू करें।',
+  'dialog.btnRestart': 'अभी फिर से शुरू करें',
   'dialog.descExportWarn': 'इस कार्य को पूरा होने में कुछ समय लग सकता है। क्या आप वाकई जारी रखना चाहते हैं?',
   'dialog.descHistory': 'इतिहास सफलतापूर्वक साफ़ किया गया',
   'dialog.descHistoryProblem': 'आपका इतिहास हटाने में समस्या हुई।',

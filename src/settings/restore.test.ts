@@ -11,6 +11,7 @@ import { pickRestoreArchive, restoreArchive } from './restore';
 vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 const RESTORED = 'Close the app and open it again to see your restored data';
+const RESTORED_WEB = 'Your data is restored. Restart the app to see it.';
 const PROBLEM =
   'There was a problem restoring your data. Please make sure you select a valid archive file.';
 
@@ -63,22 +64,41 @@ describe('restores', () => {
   });
 
   describe('restoring', () => {
+    /** Picks the archive, and answers OK when the overwrite question comes. */
     async function restore(name: string, archive: Uint8Array) {
       services.fakes.filePicker.choose(name, archive);
       const screen = dataScreen();
-      await settle(pickRestoreArchive(screen));
       const messages = snackbars();
-      await settle(restoreArchive(screen));
+      await settle(pickRestoreArchive(screen));
+      const asked = screen.get().restoreWarnVisible;
+      if (asked) await settle(restoreArchive(screen));
       messages.stop();
-      return { screen, messages: messages.shown };
+      return { screen, asked, messages: messages.shown };
     }
 
-    it('stages the database of a sound archive for the next start and says so', async () => {
-      const { screen, messages } = await restore('anything.bin', zipDatabase(goodDb));
-      expect(db.fake.staged).toEqual(goodDb);
-      expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
-      expect(messages).toEqual([{ text: RESTORED, delayed: true }]);
-      expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
+    it.each([
+      ['the phone', false, RESTORED],
+      ['the web', true, RESTORED_WEB],
+    ])(
+      'on %s, stages the database of a sound archive for the next start and says so',
+      async (_where, offered, text) => {
+        services.fakes.reload.offered = offered;
+        const { screen, asked, messages } = await restore('anything.bin', zipDatabase(goodDb));
+        expect(asked).toBe(true);
+        expect(db.fake.staged).toEqual(goodDb);
+        expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
+        expect(messages.map((m) => [m.text, m.delayed, m.action?.label])).toEqual([
+          [text, true, offered ? 'Restart now' : undefined],
+        ]);
+        expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
+      },
+    );
+
+    it("the web message's button restarts the app, and only when pressed", async () => {
+      const { messages } = await restore('quorvix.zip', zipDatabase(goodDb));
+      expect(services.fakes.reload.reloads).toBe(0);
+      messages[0].action?.run();
+      expect(services.fakes.reload.reloads).toBe(1);
     });
 
     const damaged = () => goodDb.slice().fill(0x5a, 100, 4096);
@@ -89,14 +109,13 @@ describe('restores', () => {
       ['a zip with a damaged database', () => zipSync({ 'quorvix.db': damaged() })],
       ['a zip whose entry leads outside', () => zipSync({ '../quorvix.db': goodDb })],
       ['a zip with a text as its database', () => zipSync({ 'quorvix.db': strToU8('SQLite') })],
-    ])('refuses %s, changes nothing and says so', async (_case, archive) => {
-      const { screen, messages } = await restore('quorvix.zip', archive());
+    ])('refuses %s before asking anything, changes nothing and says so', async (_case, archive) => {
+      const { screen, asked, messages } = await restore('quorvix.zip', archive());
+      expect(asked).toBe(false);
       expect(db.fake.staged).toBeNull();
-      expect(screen.get()).toMatchObject({
-        restorePath: '/picked/quorvix.zip',
-        restoreWarnVisible: false,
-      });
+      expect(screen.patches).toEqual([]);
       expect(messages).toEqual([{ text: PROBLEM, delayed: true }]);
+      expect(events()).toEqual(['quorvix_config_restore']);
     });
 
     it('reports a problem when no archive was chosen', async () => {
