@@ -89,6 +89,18 @@ async function chooseArchive(page: Page, name: string, archive: Uint8Array): Pro
   await chooser.setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(archive) });
 }
 
+/** A page on the test clock with the rows stored and "Auto backup" just turned on. */
+async function withAutoBackup(browser: ReturnType<typeof useBrowser>): Promise<Page> {
+  const page = await browser.blank();
+  await page.clock.install();
+  await page.goto(browser.url('?e2e=1'));
+  await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
+  await page.evaluate(async (rows) => window.__quorvixTest!.db!.createPostsBulk(rows), ROWS);
+  await openSettings(page);
+  await page.click(inSettings('autoBackup'));
+  return page;
+}
+
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => window.__quorvixTest?.db);
@@ -188,13 +200,7 @@ describe('your data in Chromium, through the settings screen', () => {
   });
 
   it('automatic backups, once turned on, start with the app and write quorvix.zip a minute later, without a download', async () => {
-    const page = await browser.blank();
-    await page.clock.install();
-    await page.goto(browser.url('?e2e=1'));
-    await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
-    await page.evaluate(async (rows) => window.__quorvixTest!.db!.createPostsBulk(rows), ROWS);
-    await openSettings(page);
-    await page.click(inSettings('autoBackup'));
+    const page = await withAutoBackup(browser);
     await reload(page);
     await page.waitForFunction(() => window.__quorvixTest?.documents);
     await openSettings(page);
@@ -216,5 +222,29 @@ describe('your data in Chromium, through the settings screen', () => {
       /^\d{13}$/,
     );
     expect(await page.textContent(inSettings('database'))).toBe('Database\n');
+  });
+
+  it('a user with only automatic backups restores the newest one from the app', async () => {
+    const page = await withAutoBackup(browser);
+    const kept = () =>
+      page.evaluate(() =>
+        window.__quorvixTest!.documents!.readKept('quorvix.zip').then((file) => file?.modifiedMs),
+      );
+    await page.clock.runFor(61_000);
+    await expect.poll(kept, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Later entries, which the restore takes away again.
+    await page.evaluate(async () =>
+      window.__quorvixTest!.db!.createPostsBulk([['1+1', '2', Date.now()]]),
+    );
+
+    await page.click(inSettings('restore-btn'));
+    const offer = await page.textContent(id('restore-kept'));
+    expect(offer).toMatch(/^The automatic backup kept in the app \(\w{3}, \d+ \w{3} \d{4} /);
+    await page.click(id('restore-kept'));
+    await page.click(id('restore-dialog-ok'));
+    await snackbar(page, RESTORED);
+    await Promise.all([page.waitForEvent('load'), page.click(id('snackbar-action'))]);
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    expect((await stored(page)).posts).toEqual(ROWS);
   });
 });

@@ -95,8 +95,8 @@ const placeholders = (text: string) =>
 
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
 // message of a tab whose code could not be downloaded, the message after a recommendation
-// was copied where no share sheet exists, and the message of a backup or export that was only
-// downloaded.
+// was copied where no share sheet exists, the message of a backup or export that was only
+// downloaded, and the web's restore texts (the kept backup, the restart).
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -111,6 +111,9 @@ const OWN_KEYS = [
   'dialog.descDownloadedOnly',
   'dialog.descRestoreWeb',
   'dialog.btnRestart',
+  'dialog.titleRestoreFrom',
+  'dialog.restoreKept',
+  'dialog.restorePick',
   'theme.black',
   'theme.red',
   'theme.pink',
@@ -160,6 +163,7 @@ describe('English key list', () => {
       'config.emailFeedback': ['app'],
       'config.recommend2': ['app'],
       'dialog.descDownloadedOnly': ['archive'],
+      'dialog.restoreKept': ['time'],
       'config.requestStorageAccess_msg': ['app'],
       'diary.copy': ['calculation'],
       'diary.copy_to_calc': ['calculation'],

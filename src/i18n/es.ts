@@ -181,6 +181,9 @@ export const es: MessageTable = {
     "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
   'dialog.descRestoreWeb': 'Tus datos se han restaurado. Reinicia la aplicación para verlos.',
   'dialog.btnRestart': 'Reiniciar ahora',
+  'dialog.titleRestoreFrom': 'Restaurar desde',
+  'dialog.restoreKept': 'La copia automática guardada en la app (%{time})',
+  'dialog.restorePick': 'Elegir un archivo',
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

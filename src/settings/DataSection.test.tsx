@@ -26,6 +26,8 @@ vi.mock('./data', async (importOriginal) => {
     backupNow: op('backupNow'),
     pickRestoreArchive: op('pickRestoreArchive'),
     restoreArchive: op('restoreArchive'),
+    restoreKept: op('restoreKept'),
+    pickFile: op('pickFile'),
     exportHistory: op('exportHistory'),
     clearHistory: op('clearHistory'),
     toggleAutoBackup: () => void ops.calls.push('toggleAutoBackup'),
@@ -144,5 +146,27 @@ describe('DataSection', () => {
     ]);
     expect(ops.calls).toEqual(['pickRestoreArchive', 'restoreArchive']);
     expect(screenOf('restoreArchive')?.get().restorePath).toBe('/a.zip');
+  });
+
+  it('the restore source offers the kept backup with its time and a file; each goes its way', async () => {
+    draw();
+    press('restore-btn');
+    const keptMs = new Date(2026, 11, 25, 9, 5).getTime();
+    const offer = () =>
+      act(() =>
+        screenOf('pickRestoreArchive')?.set({ restoreSourceVisible: true, keptBackupMs: keptMs }),
+      );
+    offer();
+    expect(screen.getByTestId('restore-kept').textContent).toBe(
+      'The automatic backup kept in the app (Fri, 25 Dec 2026 9:05 AM)',
+    );
+    press('restore-kept');
+    press('restore-pick');
+    expect(ops.calls).toEqual(['pickRestoreArchive', 'restoreKept', 'pickFile']);
+    press('restore-source-cancel');
+    await gone('restore-source');
+    offer();
+    fireEvent.keyDown(screen.getByTestId('restore-source'), { key: 'Escape' });
+    await gone('restore-source');
   });
 });

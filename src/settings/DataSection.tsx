@@ -14,13 +14,16 @@ import {
   clearHistory,
   exportHistory,
   initialDataScreenState,
+  pickFile,
   pickRestoreArchive,
   restoreArchive,
+  restoreKept,
   toggleAutoBackup,
   type DataScreen,
   type DataScreenState,
 } from './data';
 import { toggleDrive } from './drive';
+import { RestoreSourceDialog } from './RestoreSourceDialog';
 import { PressRow, Row, SectionTitle, SwitchRow } from './rows';
 import { flipSwitch, INCREMENTAL_SWITCH } from './switches';
 
@@ -144,6 +147,13 @@ export function DataSection() {
         label={translate('config.gdrive')}
         checked={gDrive}
         onToggle={() => void toggleDrive(store)}
+      />
+      <RestoreSourceDialog
+        open={state.restoreSourceVisible}
+        keptMs={state.keptBackupMs}
+        onKept={() => void restoreKept(screen)}
+        onPick={() => void pickFile(screen)}
+        onClose={() => screen.set({ restoreSourceVisible: false })}
       />
       {CONFIRMATIONS.map(({ name, field, run, ...texts }) => (
         <ConfirmDialog

@@ -184,6 +184,10 @@ describe('backups', () => {
       // The stored time changes; the status line's keeps its value until the next start.
       expect(written()).toHaveLength(1);
       expect(store.getState().config.lastBackup).toBe('');
+      // Only the newest is kept: the folder does not grow with the ticks.
+      await ticks(2);
+      expect([...services.fakes.documents.files.keys()]).toEqual(['quorvix.zip']);
+      expect(written()).toHaveLength(3);
     });
 
     it('runs exactly one timer after off and on, and stops the one that was running', async () => {

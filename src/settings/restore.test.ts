@@ -6,7 +6,7 @@ import * as db from '../testing/databaseFake';
 import { insertPost, openSchema } from '../history/sql';
 import { useFakeServices } from '../testing/services';
 import { dataScreen, settle, snackbars } from '../testing/dataHarness';
-import { pickRestoreArchive, restoreArchive } from './restore';
+import { pickFile, pickRestoreArchive, restoreArchive, restoreKept } from './restore';
 
 vi.mock('../history/database', () => import('../testing/databaseFake'));
 
@@ -60,6 +60,72 @@ describe('restores', () => {
       await settle(pickRestoreArchive(screen));
       expect(services.fakes.filePicker.opened).toBe(opened);
       expect(screen.patches).toEqual([]);
+    });
+  });
+
+  describe('the backup the app keeps', () => {
+    const keep = (bytes: Uint8Array) =>
+      services.fakes.documents.write('quorvix.zip', new Blob([bytes as Uint8Array<ArrayBuffer>]));
+
+    it('is offered with its time beside the picker, checked, asked about and restored', async () => {
+      vi.setSystemTime(Date.UTC(2026, 11, 25, 9, 30));
+      await keep(zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(services.fakes.filePicker.opened).toBe(0);
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: true,
+        keptBackupMs: Date.UTC(2026, 11, 25, 9, 30),
+        restoreWarnVisible: false,
+      });
+      await settle(restoreKept(screen));
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restorePath: '/Documents/quorvix.zip',
+        restoreWarnVisible: true,
+      });
+      await settle(restoreArchive(screen));
+      expect(db.fake.staged).toEqual(goodDb);
+    });
+
+    it('that would not restore gets the problem message and no question', async () => {
+      await keep(strToU8('not a zip at all'));
+      const screen = dataScreen();
+      const messages = snackbars();
+      await settle(pickRestoreArchive(screen));
+      await settle(restoreKept(screen));
+      messages.stop();
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restoreWarnVisible: false,
+      });
+      expect(messages.texts()).toEqual([PROBLEM]);
+    });
+
+    it('leaves "choose a file" to the picker', async () => {
+      await keep(zipDatabase(goodDb));
+      services.fakes.filePicker.choose('other.zip', zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      await settle(pickFile(screen));
+      expect(services.fakes.filePicker.opened).toBe(1);
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restorePath: '/picked/other.zip',
+        restoreWarnVisible: true,
+      });
+    });
+
+    it.each([
+      ['none is kept', true, false],
+      ['the phone, whose picker reaches the folder', false, true],
+    ])('is not offered when %s: the picker opens at once', async (_case, web, kept) => {
+      services.fakes.documents.offersDownloads = web;
+      if (kept) await keep(zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(services.fakes.filePicker.opened).toBe(1);
+      expect(screen.get().restoreSourceVisible).toBe(false);
     });
   });
 

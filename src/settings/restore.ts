@@ -2,11 +2,14 @@ import { anal, showSnackbar } from '../base/settings';
 import { checkArchive, restoreFromArchive } from '../history/database';
 import { translate } from '../i18n';
 import { platform, type PickedFile } from '../platform';
+import type { KeptFile } from '../platform/documents';
 import type { DataScreen } from './dataScreen';
-import { requestStorageAccess } from './documentFiles';
+import { documentName, requestStorageAccess } from './documentFiles';
 
 // The file behind `restorePath`: the web has no path to read a chosen file by.
 let chosen: PickedFile | null = null;
+// The kept backup that Restore offers beside the picker.
+let offered: KeptFile | null = null;
 // A check or a restore is running: a second press waits for it to end.
 let busy = false;
 
@@ -20,10 +23,40 @@ async function alone(job: () => Promise<void>): Promise<void> {
   }
 }
 
-/** "Restore" (sends its own event): lets the user choose an archive, then asks to confirm. */
+/** The newest automatic backup where the picker cannot reach it (the web's store), or null. */
+async function keptBackup(): Promise<KeptFile | null> {
+  try {
+    return await platform.documents.readKept(documentName('zip', false, 0));
+  } catch {
+    // A store that cannot be read offers nothing; the picker is still there.
+    return null;
+  }
+}
+
+/**
+ * "Restore" (sends its own event): offers the backup the app keeps, with its time, beside
+ * choosing a file; with none kept, goes straight to the picker. Either is checked, then confirmed.
+ */
 export async function pickRestoreArchive(screen: DataScreen): Promise<void> {
   anal('config_restore');
   if (!(await requestStorageAccess())) return;
+  offered = await keptBackup();
+  if (offered) {
+    screen.set({ restoreSourceVisible: true, keptBackupMs: offered.modifiedMs });
+    return;
+  }
+  await pickFile(screen);
+}
+
+/** Restore from the kept backup that "Restore" offered. */
+export async function restoreKept(screen: DataScreen): Promise<void> {
+  screen.set({ restoreSourceVisible: false });
+  if (offered) await askToRestore(screen, offered);
+}
+
+/** Restore from a file the user chooses in the system picker. */
+export async function pickFile(screen: DataScreen): Promise<void> {
+  if (screen.get().restoreSourceVisible) screen.set({ restoreSourceVisible: false });
   let file: PickedFile | null;
   try {
     file = await platform.filePicker.pick();
