@@ -119,7 +119,7 @@ describe('your data in Chromium, through the settings screen', () => {
       posts: ROWS,
       photos: [PHOTO],
     });
-    await snackbar(page, "Database archive located in 'Documents' folder as 'quorvix.zip'");
+    await snackbar(page, "Database archive saved to your browser's downloads as 'quorvix.zip'");
     expect(await page.textContent(inSettings('database'))).toMatch(/^Database\n\(last backup: /);
   });
 
@@ -134,7 +134,7 @@ describe('your data in Chromium, through the settings screen', () => {
       expected.push([calculation, result, await dateText(ms)]);
     }
     expect(readCsv(csv.bytes)).toEqual(expected);
-    await snackbar(page, "Exported file located in 'Documents' folder as 'quorvix.csv'");
+    await snackbar(page, "Exported file saved to your browser's downloads as 'quorvix.csv'");
   });
 
   it('restores a backup: the message now, the archive history and photo after "Restart now"', async () => {

@@ -119,10 +119,10 @@ describe('the cloud drive in Chromium', () => {
     await page.getByTestId('gdrive').click();
     await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
     await page.getByTestId('backup-btn').click();
-    await message(page, /Database archive located in 'Documents' folder as 'quorvix\.zip'/);
+    await message(page, /Database archive saved to your browser's downloads as 'quorvix\.zip'/);
     await page.getByTestId('export-btn').click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await message(page, /Exported file located in 'Documents' folder as 'quorvix\.csv'/);
+    await message(page, /Exported file saved to your browser's downloads as 'quorvix\.csv'/);
     expect(await localBase64(page, 'quorvix.zip')).not.toBe('');
     expect(await drive.files()).toEqual([]);
   });

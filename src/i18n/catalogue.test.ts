@@ -96,7 +96,8 @@ const placeholders = (text: string) =>
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
 // message of a tab whose code could not be downloaded, the message after a recommendation
 // was copied where no share sheet exists, the message of a backup or export that was only
-// downloaded, and the web's restore texts (the kept backup, the restart).
+// downloaded, the web's messages for files that went to the downloads, and the web's restore
+// texts (the kept backup, the restart).
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -114,6 +115,8 @@ const OWN_KEYS = [
   'dialog.titleRestoreFrom',
   'dialog.restoreKept',
   'dialog.restorePick',
+  'config.backupDescDownloads',
+  'config.exportDescDownloads',
   'theme.black',
   'theme.red',
   'theme.pink',
@@ -158,6 +161,8 @@ describe('English key list', () => {
     );
     expect(withPlaceholders).toEqual({
       'config.backupDesc': ['archive'],
+      'config.backupDescDownloads': ['archive'],
+      'config.exportDescDownloads': ['archive'],
       'config.backupText_false': ['text'],
       'config.exportDesc': ['archive'],
       'config.emailFeedback': ['app'],

@@ -181,6 +181,9 @@ export const en = {
   'dialog.titleRestoreFrom': 'Restore from',
   'dialog.restoreKept': 'The automatic backup kept in the app (%{time})',
   'dialog.restorePick': 'Choose a file',
+  'config.backupDescDownloads':
+    "Database archive saved to your browser's downloads as '%{archive}'",
+  'config.exportDescDownloads': "Exported file saved to your browser's downloads as '%{archive}'",
   'dialog.descExportWarn':
     'This operation may take some time to complete. Are you sure you want to continue?',
   'dialog.descHistory': 'History cleared successfully',

@@ -184,6 +184,10 @@ export const es: MessageTable = {
   'dialog.titleRestoreFrom': 'Restaurar desde',
   'dialog.restoreKept': 'La copia automática guardada en la app (%{time})',
   'dialog.restorePick': 'Elegir un archivo',
+  'config.backupDescDownloads':
+    "Copia de la base de datos guardada en las descargas de tu navegador como '%{archive}'",
+  'config.exportDescDownloads':
+    "Archivo exportado guardado en las descargas de tu navegador como '%{archive}'",
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

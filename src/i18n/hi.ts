@@ -181,6 +181,9 @@ export const hi: MessageTable = {
   'dialog.titleRestoreFrom': 'कहाँ से पुनर्स्थापित करें',
   'dialog.restoreKept': 'ऐप में रखा गया स्वचालित बैकअप (%{time})',
   'dialog.restorePick': 'फ़ाइल चुनें',
+  'config.backupDescDownloads': "डेटाबेस संग्रह आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजा गया है",
+  'config.exportDescDownloads':
+    "निर्यात की गई फ़ाइल आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजी गई है",
   'dialog.descExportWarn': 'इस कार्य को पूरा होने में कुछ समय लग सकता है। क्या आप वाकई जारी रखना चाहते हैं?',
   'dialog.descHistory': 'इतिहास सफलतापूर्वक साफ़ किया गया',
   'dialog.descHistoryProblem': 'आपका इतिहास हटाने में समस्या हुई।',

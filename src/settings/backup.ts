@@ -2,11 +2,17 @@ import { anal, setData, showSnackbar } from '../base/settings';
 import { setAutoBackup, setBackupIntRef, setLastBackup } from '../base/slices/config';
 import { store as appStore, type AppStore } from '../base/store';
 import { exportArchive } from '../history/database';
-import { translate } from '../i18n';
 import { silently } from '../platform/silent';
 import { startAutoBackup, stopAutoBackup } from './autoBackupTimer';
 import { documentsBusy, type DataScreen } from './dataScreen';
-import { documentName, notKeptMessage, requestStorageAccess, writeDocument } from './documentFiles';
+import {
+  documentName,
+  keptMessage,
+  notKeptMessage,
+  requestStorageAccess,
+  writeDocument,
+  type WrittenDocument,
+} from './documentFiles';
 import { uploadZip } from './drive';
 
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
@@ -19,9 +25,9 @@ export async function backupNow(screen: DataScreen, app: AppStore = appStore): P
   const { incremental, gDrive } = app.getState().config;
   const name = documentName('zip', incremental, startMs);
   screen.set({ backingUp: true });
-  let path: string;
+  let written: WrittenDocument;
   try {
-    path = await writeDocument(name, exportArchive, true);
+    written = await writeDocument(name, exportArchive, true);
   } catch (error) {
     screen.set({ backingUp: false });
     showSnackbar(notKeptMessage(error, name, 'dialog.descBackupProblem'));
@@ -30,8 +36,8 @@ export async function backupNow(screen: DataScreen, app: AppStore = appStore): P
   screen.set({ backingUp: false });
   app.dispatch(setLastBackup(String(startMs)));
   void setData('lastBackup', String(startMs));
-  if (gDrive) silently(() => uploadZip(name, path));
-  showSnackbar(translate('config.backupDesc', { archive: name }), 0);
+  if (gDrive) silently(() => uploadZip(name, written.path));
+  showSnackbar(keptMessage(written, name, 'backup'), 0);
 }
 
 /**
@@ -43,7 +49,7 @@ export async function backupDb(upload: boolean): Promise<void> {
     if (!(await requestStorageAccess())) return;
     const startMs = Date.now();
     const name = documentName('zip', false, startMs);
-    const path = await writeDocument(name, exportArchive);
+    const { path } = await writeDocument(name, exportArchive);
     void setData('lastBackup', String(startMs));
     if (upload) silently(() => uploadZip(name, path));
   } catch {
