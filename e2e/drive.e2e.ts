@@ -78,6 +78,9 @@ describe('the cloud drive in Chromium', () => {
     const csv = (await driveFiles()).find((f) => f.name === 'quorvix.csv');
     expect(csv?.content).toBe(await localBase64(page, 'quorvix.csv'));
     expect(Buffer.from(csv?.content ?? '', 'base64').toString()).toContain('2+3,5');
+    await expect
+      .poll(() => page.getByTestId('database').textContent())
+      .toMatch(/\n\(last drive copy: \w{3}, \d+ \w{3} \d{4} \d+:\d\d [AP]M\)$/);
 
     await page.getByTestId('gdrive').click();
     await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(false);
@@ -85,6 +88,29 @@ describe('the cloud drive in Chromium', () => {
       calls: expect.arrayContaining(['signOut']),
       events: ['quorvix_config_gdrive_true', 'quorvix_config_gdrive_false'],
     });
+  });
+
+  it('a build without sign-in says the drive is not available, and a tap changes nothing', async () => {
+    const page = await settings(await browser.open('?e2e=1'));
+    const row = page.getByTestId('gdrive');
+    await expect.poll(() => row.textContent()).toBe('Cloud backup is not available in this build');
+    await row.click();
+    expect(await page.getByRole('switch', { name: /Google Drive/ }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gDrive'))).toBeNull();
+  });
+
+  it('a failed upload shows in the status line, also after a restart', async () => {
+    const page = await settings(await browser.open('?sim=outside-eea&e2e=1'));
+    await page.getByTestId('gdrive').click();
+    await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
+    await drive.failCreate(true);
+    await page.getByTestId('backup-btn').click();
+    const failed = /\n\(the last upload to the drive failed\)$/;
+    await expect.poll(() => page.getByTestId('database').textContent()).toMatch(failed);
+    await page.reload();
+    await settings(page);
+    await expect.poll(() => page.getByTestId('database').textContent()).toMatch(failed);
+    await drive.failCreate(false);
   });
 
   it('with incremental backups each archive keeps its own drive file', async () => {

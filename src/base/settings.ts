@@ -93,7 +93,7 @@ function freqListOf(stored: Stored): FreqList {
   return counts;
 }
 
-/** The twenty settings keys, in load order, each with its decoder (the default lives in it). */
+/** The twenty-one settings keys, in load order, each with its decoder (the default lives in it). */
 export const SETTINGS: { [K in keyof PersistedConfig]: (stored: Stored) => PersistedConfig[K] } = {
   autoBackup: boolOff,
   darkMode: boolOn,
@@ -105,6 +105,7 @@ export const SETTINGS: { [K in keyof PersistedConfig]: (stored: Stored) => Persi
   incremental: boolOff,
   inplace: boolOff,
   lastBackup: textOr(''),
+  lastDrive: textOr(''),
   negRed: boolOff,
   palette: boolOn,
   precision: numberOr(10),
@@ -137,7 +138,7 @@ export function registerAutoBackup(start: AutoBackupStarter | null): void {
 }
 
 /**
- * Loads the twenty settings into `config` and starts the auto-backup timer when it is on.
+ * Loads the twenty-one settings into `config` and starts the auto-backup timer when it is on.
  * Answers the loaded `darkMode`, or null when nothing was applied (a value could not be decoded).
  */
 export async function loadSettings(dispatch: AppDispatch): Promise<boolean | null> {

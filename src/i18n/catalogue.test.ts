@@ -96,8 +96,8 @@ const placeholders = (text: string) =>
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
 // message of a tab whose code could not be downloaded, the message after a recommendation
 // was copied where no share sheet exists, the message of a backup or export that was only
-// downloaded, the web's messages for files that went to the downloads, and the web's restore
-// texts (the kept backup, the restart).
+// downloaded, the web's messages for files that went to the downloads, the web's restore
+// texts (the kept backup, the restart), and the drive's status and absence.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -117,6 +117,9 @@ const OWN_KEYS = [
   'dialog.restorePick',
   'config.backupDescDownloads',
   'config.exportDescDownloads',
+  'config.driveCopy',
+  'config.driveFailed',
+  'config.driveUnavailable',
   'theme.black',
   'theme.red',
   'theme.pink',
@@ -162,6 +165,7 @@ describe('English key list', () => {
     expect(withPlaceholders).toEqual({
       'config.backupDesc': ['archive'],
       'config.backupDescDownloads': ['archive'],
+      'config.driveCopy': ['time'],
       'config.exportDescDownloads': ['archive'],
       'config.backupText_false': ['text'],
       'config.exportDesc': ['archive'],

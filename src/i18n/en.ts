@@ -184,6 +184,9 @@ export const en = {
   'config.backupDescDownloads':
     "Database archive saved to your browser's downloads as '%{archive}'",
   'config.exportDescDownloads': "Exported file saved to your browser's downloads as '%{archive}'",
+  'config.driveCopy': '(last drive copy: %{time})',
+  'config.driveFailed': '(the last upload to the drive failed)',
+  'config.driveUnavailable': 'Cloud backup is not available in this build',
   'dialog.descExportWarn':
     'This operation may take some time to complete. Are you sure you want to continue?',
   'dialog.descHistory': 'History cleared successfully',

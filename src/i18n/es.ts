@@ -188,6 +188,9 @@ export const es: MessageTable = {
     "Copia de la base de datos guardada en las descargas de tu navegador como '%{archive}'",
   'config.exportDescDownloads':
     "Archivo exportado guardado en las descargas de tu navegador como '%{archive}'",
+  'config.driveCopy': '(última copia en Drive: %{time})',
+  'config.driveFailed': '(falló la última subida a Drive)',
+  'config.driveUnavailable': 'La copia de seguridad en la nube no está disponible en esta versión',
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

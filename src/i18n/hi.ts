@@ -184,6 +184,9 @@ export const hi: MessageTable = {
   'config.backupDescDownloads': "डेटाबेस संग्रह आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजा गया है",
   'config.exportDescDownloads':
     "निर्यात की गई फ़ाइल आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजी गई है",
+  'config.driveCopy': '(अंतिम ड्राइव प्रति: %{time})',
+  'config.driveFailed': '(ड्राइव पर पिछला अपलोड विफल रहा)',
+  'config.driveUnavailable': 'इस संस्करण में क्लाउड बैकअप उपलब्ध नहीं है',
   'dialog.descExportWarn': 'इस कार्य को पूरा होने में कुछ समय लग सकता है। क्या आप वाकई जारी रखना चाहते हैं?',
   'dialog.descHistory': 'इतिहास सफलतापूर्वक साफ़ किया गया',
   'dialog.descHistoryProblem': 'आपका इतिहास हटाने में समस्या हुई।',

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLastBackup } from '../base/slices/config';
+import { setGDrive, setLastBackup, setLastDrive } from '../base/slices/config';
 import { makeStore } from '../base/store';
+import { installPlatform } from '../platform';
+import { noSignIn } from '../platform/signIn';
 import { useFakeServices } from '../testing/services';
 import { themes } from '../themes/themes';
 import type { DataScreen } from './data';
@@ -168,5 +170,35 @@ describe('DataSection', () => {
     offer();
     fireEvent.keyDown(screen.getByTestId('restore-source'), { key: 'Escape' });
     await gone('restore-source');
+  });
+
+  it('in a build without sign-in the drive row says so and takes no tap', async () => {
+    installPlatform({ signIn: noSignIn() });
+    draw();
+    await waitFor(() =>
+      expect(screen.getByTestId('gdrive').textContent).toBe(
+        'Cloud backup is not available in this build',
+      ),
+    );
+    // Auto backup and incremental are the section's only switches now.
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    press('gdrive');
+    expect(ops.calls).toEqual([]);
+  });
+
+  it('the status line tells how the last upload ended while the drive is on', () => {
+    const store = draw();
+    act(() => {
+      store.dispatch(setLastBackup(String(new Date(2020, 10, 2, 15, 7).getTime())));
+      store.dispatch(setLastDrive('failed'));
+    });
+    const status = () => screen.getByTestId('database').textContent;
+    expect(status()).toBe('Database\n(last backup: Mon, 2 Nov 2020 3:07 PM)');
+    act(() => void store.dispatch(setGDrive(true)));
+    expect(status()).toBe(
+      'Database\n(last backup: Mon, 2 Nov 2020 3:07 PM)\n(the last upload to the drive failed)',
+    );
+    act(() => void store.dispatch(setLastDrive(String(new Date(2020, 10, 2, 15, 9).getTime()))));
+    expect(status()).toMatch(/\n\(last drive copy: Mon, 2 Nov 2020 3:09 PM\)$/);
   });
 });

@@ -1,6 +1,6 @@
 import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
 import Button from '@mui/material/Button';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
 import { anal } from '../base/settings';
 import type { AppStore } from '../base/store';
@@ -23,6 +23,7 @@ import {
   type DataScreenState,
 } from './data';
 import { toggleDrive } from './drive';
+import { driveAvailable } from './driveAccount';
 import { RestoreSourceDialog } from './RestoreSourceDialog';
 import { PressRow, Row, SectionTitle, SwitchRow } from './rows';
 import { flipSwitch, INCREMENTAL_SWITCH } from './switches';
@@ -90,7 +91,16 @@ export function DataSection() {
   const autoBackup = useAppSelector((state) => state.config.autoBackup);
   const incremental = useAppSelector((state) => state.config.incremental);
   const gDrive = useAppSelector((state) => state.config.gDrive);
+  const lastDrive = useAppSelector((state) => state.config.lastDrive);
   const [state, screen] = useDataScreen();
+  const [canSignIn, setCanSignIn] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void driveAvailable().then((available) => live && setCanSignIn(available));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const button = (testId: string, label: string, onPress: () => void) => (
     <Button data-testid={testId} onClick={onPress} sx={{ color: theme.iconColor }}>
@@ -102,7 +112,9 @@ export function DataSection() {
     <>
       <SectionTitle testId="your_data" label={translate('config.title_data')} />
       <Row icon={mdiGlyph(mdiFolderOutline)}>
-        <span data-testid="database">{backupStatusText(state.backingUp, lastBackup)}</span>
+        <span data-testid="database">
+          {backupStatusText(state.backingUp, lastBackup, gDrive ? lastDrive : '')}
+        </span>
       </Row>
       <div style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: 8 }}>
         {button('backup-btn', translate('config.backup'), () => {
@@ -141,13 +153,20 @@ export function DataSection() {
         checked={incremental}
         onToggle={() => flipSwitch(dispatch, INCREMENTAL_SWITCH, incremental)}
       />
-      <SwitchRow
-        testId="gdrive"
-        icon={mdiGlyph(mdiGoogleDrive)}
-        label={translate('config.gdrive')}
-        checked={gDrive}
-        onToggle={() => void toggleDrive(store)}
-      />
+      {canSignIn ? (
+        <SwitchRow
+          testId="gdrive"
+          icon={mdiGlyph(mdiGoogleDrive)}
+          label={translate('config.gdrive')}
+          checked={gDrive}
+          onToggle={() => void toggleDrive(store)}
+        />
+      ) : (
+        // A build without sign-in: the row says so and has nothing to tap.
+        <Row icon={mdiGlyph(mdiGoogleDrive)}>
+          <span data-testid="gdrive">{translate('config.driveUnavailable')}</span>
+        </Row>
+      )}
       <RestoreSourceDialog
         open={state.restoreSourceVisible}
         keptMs={state.keptBackupMs}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { driveFake, startDriveServer, type DriveServer } from '../../e2e/support/driveServer';
+import { store } from '../base/store';
 import { installPlatform } from '../platform';
 import { fetchHttp } from '../platform/http';
 import { SIM_ACCESS_TOKEN } from '../platform/signInSim';
@@ -44,6 +45,7 @@ describe('uploads', () => {
   });
 
   const put = (name: string, bytes: Uint8Array) => services.fakes.documents.files.set(name, bytes);
+  const stored = (key: string) => services.fakes.keyValue.values.get(key);
 
   beforeEach(async () => {
     installPlatform({ http: fetchHttp });
@@ -97,16 +99,22 @@ describe('uploads', () => {
     expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(2))]);
   });
 
-  it('a failing create leaves the earlier drive file in place', async () => {
+  it('a failing create leaves the earlier drive file in place, and the failure is kept', async () => {
+    const lastDrive = () => [store.getState().config.lastDrive, stored('lastDrive')];
     put('quorvix.zip', archive(1));
+    const before = Date.now();
     uploadZip('quorvix.zip', '/Documents/quorvix.zip');
     await uploadsSettled();
+    const [shown, kept] = lastDrive();
+    expect(shown).toBe(kept);
+    expect(Number(kept)).toBeGreaterThanOrEqual(before);
     await drive.failCreate(true);
     put('quorvix.zip', archive(2));
     uploadZip('quorvix.zip', '/Documents/quorvix.zip');
     await uploadsSettled();
     expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(1))]);
     expect((await drive.log()).filter((line) => line.startsWith('DELETE'))).toEqual([]);
+    expect(lastDrive()).toEqual(['failed', 'failed']);
   });
 
   it('copies in the bin and of other names are left alone', async () => {
@@ -134,6 +142,7 @@ describe('uploads', () => {
     expect(() => uploadZip(name, `/Documents/${name}`)).not.toThrow();
     await uploadsSettled();
     expect(await drive.log()).toEqual([]);
+    expect(stored('lastDrive')).toBe('failed');
   });
 
   it('with the server down the upload is dropped without a trace', async () => {

@@ -17,6 +17,11 @@ export interface ConfigState {
   inplace: boolean;
   /** Milliseconds since the Unix epoch as decimal text; empty when no backup is known. */
   lastBackup: string;
+  /**
+   * The last upload to the cloud drive: the time its copy was complete (ms since the Unix epoch
+   * as decimal text), "failed" when it failed, empty when there was none.
+   */
+  lastDrive: string;
   negRed: boolean;
   palette: boolean;
   precision: number;
@@ -29,7 +34,7 @@ export interface ConfigState {
   vibrate: boolean;
 }
 
-/** The twenty settings that are saved; `backupIntRef` lives only as long as the process. */
+/** The twenty-one settings that are saved; `backupIntRef` lives only as long as the process. */
 export type PersistedConfig = Omit<ConfigState, 'backupIntRef'>;
 
 export const initialState: ConfigState = {
@@ -44,6 +49,7 @@ export const initialState: ConfigState = {
   incremental: false,
   inplace: false,
   lastBackup: '',
+  lastDrive: '',
   negRed: false,
   palette: false,
   precision: 10,
@@ -87,6 +93,7 @@ const config = createSlice({
     setIncremental: assign('incremental'),
     setInplace: assign('inplace'),
     setLastBackup: assign('lastBackup'),
+    setLastDrive: assign('lastDrive'),
     setNegRed: assign('negRed'),
     setPalette: assign('palette'),
     setPrecision: assign('precision'),
@@ -113,6 +120,7 @@ export const {
   setIncremental,
   setInplace,
   setLastBackup,
+  setLastDrive,
   setNegRed,
   setPalette,
   setPrecision,
