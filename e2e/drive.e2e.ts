@@ -113,6 +113,43 @@ describe('the cloud drive in Chromium', () => {
     await drive.failCreate(false);
   });
 
+  it('the archive of a 100,000-entry history reaches the drive across a cut connection, the old copy going only once it is whole', async () => {
+    const page = await settings(await browser.open('?sim=outside-eea&e2e=1'));
+    await page.evaluate(async () => {
+      const rows: Array<[string, string, number]> = [];
+      for (let i = 0; i < 100_000; i++) rows.push([`${i}×2`, String(i * 2), 1_600_000_000_000 + i]);
+      await window.__quorvixTest!.db!.createPostsBulk(rows);
+    });
+    await drive.add({
+      id: 'earlier',
+      name: 'quorvix.zip',
+      parents: ['root'],
+      mimeType: 'application/zip',
+      content: Buffer.from('an earlier archive').toString('base64'),
+      trashed: false,
+    });
+    await page.getByTestId('gdrive').click();
+    await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
+    await drive.cutUpload(5_000_000);
+    await page.getByTestId('backup-btn').click();
+    await expect
+      .poll(async () => (await driveFiles()).map((f) => f.id), { timeout: 30_000 })
+      .not.toContain('earlier');
+    const [file] = await driveFiles();
+    const local = await localBase64(page, 'quorvix.zip');
+    expect(Buffer.from(local, 'base64').length).toBeGreaterThan(10_000_000);
+    expect(file.content).toBe(local);
+    const log = await drive.log();
+    const puts = log.filter((line) => line.startsWith('PUT ')).map((line) => line.split(' ')[3]);
+    expect(puts).toEqual([
+      expect.stringMatching(/^0-/),
+      expect.stringMatching(/^\*\//),
+      expect.stringMatching(/^5000000-/),
+    ]);
+    const lastPut = log.findLastIndex((line) => line.startsWith('PUT '));
+    expect(log.findIndex((line) => line.startsWith('DELETE'))).toBeGreaterThan(lastPut);
+  });
+
   it('with incremental backups each archive keeps its own drive file', async () => {
     const page = await settings(await browser.open('?sim=outside-eea&e2e=1'));
     await page.getByTestId('incremental').click();
