@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import dayjs from 'dayjs';
+import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
 import { LAST_BACKUP_FORMAT } from './backupStatus';
@@ -19,7 +20,7 @@ export interface RestoreSource {
 }
 
 /** Where Restore reads from: the backup the app keeps (with its time), or a file to choose. */
-export function RestoreSourceDialog(props: RestoreSource) {
+export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: RestoreSource) {
   useBackClose(props.open, props.onClose);
   const time = dayjs(props.keptMs).format(LAST_BACKUP_FORMAT);
   return (
@@ -40,4 +41,4 @@ export function RestoreSourceDialog(props: RestoreSource) {
       </DialogActions>
     </Dialog>
   );
-}
+});
