@@ -10,7 +10,7 @@ import { documentName, requestStorageAccess } from './documentFiles';
 let chosen: PickedFile | null = null;
 // The kept backup that Restore offers beside the picker.
 let offered: KeptFile | null = null;
-// A check or a restore is running: a second press waits for it to end.
+// A check or a restore is running: a second press meanwhile does nothing.
 let busy = false;
 
 async function alone(job: () => Promise<void>): Promise<void> {
@@ -72,7 +72,7 @@ export async function pickFile(screen: DataScreen): Promise<void> {
  * Checks the archive as the restore would, before anything is asked: one that would not restore
  * gets the problem message at once, and only a sound one brings up the overwrite question.
  */
-export function askToRestore(screen: DataScreen, file: PickedFile): Promise<void> {
+function askToRestore(screen: DataScreen, file: PickedFile): Promise<void> {
   return alone(async () => {
     try {
       await checkArchive(await file.blob());
