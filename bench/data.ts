@@ -17,6 +17,8 @@ const BLOCK_LIMIT_MS = 50;
 
 const settings = (testId: string) => `[data-testid="settings-screen"] [data-testid="${testId}"]`;
 const RESTORED = 'Your data is restored. Restart the app to see it.';
+/** The app shows these messages one second after the operation ends (`SNACKBAR_DELAY_MS`). */
+const MESSAGE_DELAY_MS = 1000;
 const CLEARED = 'History cleared successfully';
 
 type Watched = { start: number; end: number; long: number[][] };
@@ -132,18 +134,27 @@ interface Figures {
   worker: number[];
 }
 
-function verdicts(name: string, runs: Figures, timed: boolean): void {
-  const ms = percentile(runs.ms, 50);
+/**
+ * Verdicts of one operation. `waitMs` is a wait that the app makes on purpose before the end
+ * that is watched for (the message bar's delay of its messages); it is not counted.
+ */
+function verdicts(name: string, runs: Figures, timed: boolean, waitMs = 0): void {
+  const ms = percentile(runs.ms, 50) - waitMs;
   const worker = runs.worker.length > 0 ? percentile(runs.worker, 50) : 0;
   const block = Math.max(...runs.block);
   if (timed) {
     // The page's time is throttled already; the worker's is counted CPU_SLOWDOWN times in all.
     const counted = ms + (CPU_SLOWDOWN - 1) * worker;
     verdict(name, counted, 'ms', TIME_LIMIT_MS, {
-      detail: `page ${ms.toFixed(0)} ms + worker ${worker.toFixed(0)} ms × ${CPU_SLOWDOWN - 1} more`,
+      detail:
+        `page ${ms.toFixed(0)} ms + worker ${worker.toFixed(0)} ms × ${CPU_SLOWDOWN - 1} more` +
+        (waitMs > 0 ? `, the message's ${waitMs} ms delay left out` : ''),
     });
   } else {
-    console.log(`  ${name}: ${ms.toFixed(0)} ms on the page (the worker's share unthrottled)`);
+    const left = waitMs > 0 ? `, the message's ${waitMs} ms delay left out` : '';
+    console.log(
+      `  ${name}: ${ms.toFixed(0)} ms on the page (the worker's share unthrottled${left})`,
+    );
   }
   verdict(`${name}, longest main-thread block`, block, 'ms', BLOCK_LIMIT_MS, {
     detail: `worst of the runs: ${runs.block.map((ms) => ms.toFixed(0)).join(', ')} ms; 0 is no task over 50 ms`,
@@ -260,8 +271,8 @@ export async function runDataBench(): Promise<void> {
 
     verdicts('"Backup" to the download', runs.backup, true);
     verdicts('"Export" OK to the download', runs.export, true);
-    verdicts('Restore from the kept backup to its message', runs.restore, true);
-    verdicts('"Clear all history" OK to its message', runs.clear, false);
+    verdicts('Restore from the kept backup to its message', runs.restore, true, MESSAGE_DELAY_MS);
+    verdicts('"Clear all history" OK to its message', runs.clear, false, MESSAGE_DELAY_MS);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
