@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
+import type { Documents } from '../src/platform/documents';
 import { closeServedBuild, fixture, percentile, servedBuild, verdict } from './support';
 
 /** Stored entries in the fixture. */
@@ -11,61 +12,93 @@ const CPU_SLOWDOWN = 4;
 /** Each figure is the median of this many runs, each on a freshly loaded page. */
 const RUNS = 5;
 const TIME_LIMIT_MS = 3000;
-const BLOCK_LIMIT_MS = 100;
+/** The longest main-thread block allowed during an operation: no task over 50 ms. */
+const BLOCK_LIMIT_MS = 50;
 
 const settings = (testId: string) => `[data-testid="settings-screen"] [data-testid="${testId}"]`;
+const RESTORED = 'Your data is restored. Restart the app to see it.';
+/** The app shows these messages one second after the operation ends (`SNACKBAR_DELAY_MS`). */
+const MESSAGE_DELAY_MS = 1000;
+const CLEARED = 'History cleared successfully';
+
+type Watched = { start: number; end: number; long: number[][] };
 
 /**
- * Watches the page: the time of the last click on `selector`, the time at which a download is
- * handed to the browser, and every long task (over 50 ms) of the main thread.
+ * Watches the page: the time of the last click on `selector`, the time at which the operation
+ * ends (a download handed to the browser, or the message bar showing `message`), and every long
+ * task (over 50 ms) of the main thread.
  */
-function watch(page: Page, selector: string): Promise<void> {
-  return page.evaluate((selector) => {
-    const w = window as unknown as {
-      __data: { start: number; download: number; long: number[][] };
-    };
-    w.__data = { start: -1, download: -1, long: [] };
-    document.addEventListener(
-      'click',
-      (event) => {
-        if ((event.target as Element | null)?.closest(selector)) w.__data.start = event.timeStamp;
-      },
-      true,
-    );
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.download) w.__data.download = performance.now();
-      click.call(this);
-    };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__data.long.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask' });
-  }, selector);
+function watch(page: Page, selector: string, message: string | null = null): Promise<void> {
+  return page.evaluate(
+    ({ selector, message }) => {
+      const w = window as unknown as { __data: Watched };
+      const data: Watched = { start: -1, end: -1, long: [] };
+      w.__data = data;
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element | null)?.closest(selector)) data.start = event.timeStamp;
+        },
+        true,
+      );
+      if (message === null) {
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.download && data.end < 0) data.end = performance.now();
+          click.call(this);
+        };
+      } else {
+        const seen = new MutationObserver(() => {
+          const bar = document.querySelector('[data-testid="snackbar"]');
+          if (data.end < 0 && bar?.textContent?.startsWith(message)) {
+            data.end = performance.now();
+            seen.disconnect();
+          }
+        });
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) data.long.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask' });
+    },
+    { selector, message },
+  );
 }
 
-/** The click to the download, and the longest main-thread block between them (0: none over 50 ms). */
+/** The click to the end, and the longest main-thread block between them (0: none over 50 ms). */
 async function measured(page: Page): Promise<{ ms: number; block: number }> {
   await page.waitForFunction(
-    () => (window as unknown as { __data: { download: number } }).__data.download >= 0,
+    () => (window as unknown as { __data: Watched }).__data.end >= 0,
+    undefined,
+    { timeout: 60_000 },
   );
   // Long tasks are reported after they end.
   await page.waitForTimeout(200);
   return page.evaluate(() => {
-    const { start, download, long } = (
-      window as unknown as { __data: { start: number; download: number; long: number[][] } }
-    ).__data;
-    const during = long.filter(([at, length]) => at + length >= start && at <= download);
-    return { ms: download - start, block: Math.max(0, ...during.map(([, length]) => length)) };
+    const { start, end, long } = (window as unknown as { __data: Watched }).__data;
+    const during = long.filter(([at, length]) => at + length >= start && at <= end);
+    return { ms: end - start, block: Math.max(0, ...during.map(([, length]) => length)) };
   });
 }
 
 /** The worker's own time for the operation, unthrottled: the CPU throttle does not reach it. */
-function workerTime(page: Page, op: 'exportArchive' | 'exportHistoryCsv'): Promise<number> {
+function workerTime(page: Page, op: 'exportArchive' | 'exportHistoryCsv' | 'restore') {
   return page.evaluate(async (op) => {
-    const db = window.__quorvixTest!.db!;
+    const hooks = window.__quorvixTest!;
+    const db = hooks.db!;
+    // The restore's archive is read before the clock starts, as the page holds it already.
+    const kept =
+      op === 'restore'
+        ? await (hooks.documents as Documents).readKept('quorvix.zip').then((f) => f!.blob())
+        : null;
     const start = performance.now();
     if (op === 'exportArchive') await db.exportArchive();
-    else await db.exportHistoryCsv(['Calculation', 'Result', 'Created']);
+    else if (op === 'exportHistoryCsv')
+      await db.exportHistoryCsv(['Calculation', 'Result', 'Created']);
+    else {
+      await db.checkArchive(kept!);
+      await db.restoreFromArchive(kept!);
+    }
     return performance.now() - start;
   }, op);
 }
@@ -73,7 +106,7 @@ function workerTime(page: Page, op: 'exportArchive' | 'exportHistoryCsv'): Promi
 async function freshPage(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__quorvixTest?.db);
+  await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
   await page.evaluate(async () => {
     const db = window.__quorvixTest!.db!;
     await db.fetchCalculators(db.CALCULATORS_ALL);
@@ -82,24 +115,81 @@ async function freshPage(page: Page, cdp: CDPSession, url: string): Promise<void
   await page.waitForSelector(settings('backup-btn'));
 }
 
-function verdicts(name: string, ms: number, worker: number, block: number): void {
-  // The page's time is throttled already; the worker's is counted CPU_SLOWDOWN times in all.
-  const counted = ms + (CPU_SLOWDOWN - 1) * worker;
-  verdict(name, counted, 'ms', TIME_LIMIT_MS, {
-    detail: `page ${ms.toFixed(0)} ms + worker ${worker.toFixed(0)} ms × ${CPU_SLOWDOWN - 1} more`,
-  });
-  verdict(`${name}, longest main-thread block`, block, 'ms', BLOCK_LIMIT_MS, {
-    detail: block === 0 ? 'no task over 50 ms' : 'worst of the runs',
-  });
+/** Stores the fixture when the page's database does not hold it (the last run cleared it). */
+async function withFixture(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ rows, count }) => {
+      const db = window.__quorvixTest!.db!;
+      if ((await db.countPosts('SELECT count(*) FROM posts')) === count) return;
+      await db.deleteAllPosts();
+      await db.createPostsBulk(rows);
+    },
+    { rows: fixture(ENTRIES, 20_200_801), count: ENTRIES },
+  );
+}
+
+interface Figures {
+  ms: number[];
+  block: number[];
+  worker: number[];
 }
 
 /**
- * With 100,000 stored entries, in Chromium with the CPU slowed 4×: "Backup" to its download and
- * "Export" OK to its download, with the longest main-thread block during each.
+ * Verdicts of one operation. `waitMs` is a wait that the app makes on purpose before the end
+ * that is watched for (the message bar's delay of its messages); it is not counted.
+ */
+function verdicts(name: string, runs: Figures, timed: boolean, waitMs = 0): void {
+  const ms = percentile(runs.ms, 50) - waitMs;
+  const worker = runs.worker.length > 0 ? percentile(runs.worker, 50) : 0;
+  const block = Math.max(...runs.block);
+  if (timed) {
+    // The page's time is throttled already; the worker's is counted CPU_SLOWDOWN times in all.
+    const counted = ms + (CPU_SLOWDOWN - 1) * worker;
+    verdict(name, counted, 'ms', TIME_LIMIT_MS, {
+      detail:
+        `page ${ms.toFixed(0)} ms + worker ${worker.toFixed(0)} ms × ${CPU_SLOWDOWN - 1} more` +
+        (waitMs > 0 ? `, the message's ${waitMs} ms delay left out` : ''),
+    });
+  } else {
+    const left = waitMs > 0 ? `, the message's ${waitMs} ms delay left out` : '';
+    console.log(
+      `  ${name}: ${ms.toFixed(0)} ms on the page (the worker's share unthrottled${left})`,
+    );
+  }
+  verdict(`${name}, longest main-thread block`, block, 'ms', BLOCK_LIMIT_MS, {
+    detail: `worst of the runs: ${runs.block.map((ms) => ms.toFixed(0)).join(', ')} ms; 0 is no task over 50 ms`,
+  });
+}
+
+/** Clicks `opener` unthrottled, then `ok` at the slowdown, and measures until the end. */
+async function timedOk(
+  page: Page,
+  cdp: CDPSession,
+  opener: string,
+  ok: string,
+  message: string | null,
+  into: Figures,
+): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.click(opener);
+  await page.waitForSelector(ok);
+  await watch(page, ok, message);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const done = message === null ? page.waitForEvent('download') : Promise.resolve();
+  await Promise.all([done, page.click(ok)]);
+  const { ms, block } = await measured(page);
+  into.ms.push(ms);
+  into.block.push(block);
+}
+
+/**
+ * With 100,000 stored entries, in Chromium with the CPU slowed 4×: "Backup" to its download,
+ * "Export" OK to its download, Restore from the kept backup (its choice, the check and OK) to the
+ * message, and "Clear all history" OK to its message, with the longest main-thread block during each.
  */
 export async function runDataBench(): Promise<void> {
   console.log(
-    `\nBackup and export (Chromium on OPFS, CPU ${CPU_SLOWDOWN}× slower, worker time counted ${CPU_SLOWDOWN}×, ${ENTRIES} entries, median of ${RUNS})`,
+    `\nBackup, export, restore and clearing (Chromium on OPFS, CPU ${CPU_SLOWDOWN}× slower, worker time counted ${CPU_SLOWDOWN}×, ${ENTRIES} entries, median of ${RUNS})`,
   );
   const { url } = await servedBuild();
   const appUrl = `${url}?e2e=1`;
@@ -121,25 +211,17 @@ export async function runDataBench(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__quorvixTest?.db);
-    await page.evaluate(
-      async (rows) => {
-        const db = window.__quorvixTest!.db!;
-        await db.deleteAllPosts();
-        await db.createPostsBulk(rows);
-      },
-      fixture(ENTRIES, 20_200_801),
-    );
+    await withFixture(page);
     const size = await page.evaluate(
       async () => (await window.__quorvixTest!.db!.exportDatabase()).length,
     );
     console.log(`  database ${(size / 1e6).toFixed(1)} MB`);
 
-    const runs = {
-      backup: { ms: [] as number[], block: [] as number[], worker: [] as number[] },
-      export: { ms: [] as number[], block: [] as number[], worker: [] as number[] },
-    };
+    const figures = (): Figures => ({ ms: [], block: [], worker: [] });
+    const runs = { backup: figures(), export: figures(), restore: figures(), clear: figures() };
     for (let run = 0; run < RUNS; run++) {
       await freshPage(page, cdp, appUrl);
+      await withFixture(page);
       runs.backup.worker.push(await workerTime(page, 'exportArchive'));
       runs.export.worker.push(await workerTime(page, 'exportHistoryCsv'));
 
@@ -150,33 +232,47 @@ export async function runDataBench(): Promise<void> {
       runs.backup.ms.push(backup.ms);
       runs.backup.block.push(backup.block);
 
+      await timedOk(
+        page,
+        cdp,
+        settings('export-btn'),
+        '[data-testid="export-dialog-ok"]',
+        null,
+        runs.export,
+      );
+
+      // The backup just made is the one the app keeps: Restore offers it.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.click(settings('export-btn'));
-      await watch(page, '[data-testid="export-dialog-ok"]');
+      runs.restore.worker.push(await workerTime(page, 'restore'));
+      await page.click(settings('restore-btn'));
+      await page.waitForSelector('[data-testid="restore-kept"]');
+      await watch(page, '[data-testid="restore-kept"]', RESTORED);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await Promise.all([
-        page.waitForEvent('download'),
-        page.click('[data-testid="export-dialog-ok"]'),
-      ]);
-      const exported = await measured(page);
-      runs.export.ms.push(exported.ms);
-      runs.export.block.push(exported.block);
+      await page.click('[data-testid="restore-kept"]');
+      await page.click('[data-testid="restore-dialog-ok"]');
+      const restore = await measured(page);
+      runs.restore.ms.push(restore.ms);
+      runs.restore.block.push(restore.block);
+      // The message bar goes before the next message is watched for.
+      await page.waitForSelector('[data-testid="snackbar"]', {
+        state: 'detached',
+        timeout: 30_000,
+      });
+
+      await timedOk(
+        page,
+        cdp,
+        settings('clear-history'),
+        '[data-testid="history-dialog-ok"]',
+        CLEARED,
+        runs.clear,
+      );
     }
 
-    const median = (values: number[]) => percentile(values, 50);
-    const worst = (values: number[]) => Math.max(...values);
-    verdicts(
-      '"Backup" to the download',
-      median(runs.backup.ms),
-      median(runs.backup.worker),
-      worst(runs.backup.block),
-    );
-    verdicts(
-      '"Export" OK to the download',
-      median(runs.export.ms),
-      median(runs.export.worker),
-      worst(runs.export.block),
-    );
+    verdicts('"Backup" to the download', runs.backup, true);
+    verdicts('"Export" OK to the download', runs.export, true);
+    verdicts('Restore from the kept backup to its message', runs.restore, true, MESSAGE_DELAY_MS);
+    verdicts('"Clear all history" OK to its message', runs.clear, false, MESSAGE_DELAY_MS);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });

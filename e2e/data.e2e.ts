@@ -14,7 +14,7 @@ const ROWS: Row[] = [
   ['say "x",y', '7', Date.UTC(2023, 5, 5, 18, 30)],
 ];
 const PHOTO: [string, number, number] = ['data:image/png;base64,AA==', 640, 480];
-const RESTORED = 'Close the app and open it again to see your restored data';
+const RESTORED = 'Your data is restored. Restart the app to see it.';
 const RESTORE_PROBLEM =
   'There was a problem restoring your data. Please make sure you select a valid archive file.';
 
@@ -58,9 +58,12 @@ async function download(page: Page, ...selectors: string[]) {
   return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(await file.path())) };
 }
 
+/** Waits for the message bar to show the text (besides its button, if it has one). */
 async function snackbar(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="snackbar"]')?.textContent === text,
+    (text) =>
+      document.querySelector('[data-testid="snackbar"] .MuiSnackbarContent-message')
+        ?.textContent === text,
     text,
   );
 }
@@ -77,13 +80,25 @@ const stored = (page: Page) =>
     };
   });
 
-async function restore(page: Page, name: string, archive: Uint8Array): Promise<void> {
+/** Presses "Restore" and chooses a file with the bytes. */
+async function chooseArchive(page: Page, name: string, archive: Uint8Array): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.click(inSettings('restore-btn')),
   ]);
   await chooser.setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(archive) });
-  await page.click(id('restore-dialog-ok'));
+}
+
+/** A page on the test clock with the rows stored and "Auto backup" just turned on. */
+async function withAutoBackup(browser: ReturnType<typeof useBrowser>): Promise<Page> {
+  const page = await browser.blank();
+  await page.clock.install();
+  await page.goto(browser.url('?e2e=1'));
+  await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
+  await page.evaluate(async (rows) => window.__quorvixTest!.db!.createPostsBulk(rows), ROWS);
+  await openSettings(page);
+  await page.click(inSettings('autoBackup'));
+  return page;
 }
 
 async function reload(page: Page): Promise<void> {
@@ -104,7 +119,7 @@ describe('your data in Chromium, through the settings screen', () => {
       posts: ROWS,
       photos: [PHOTO],
     });
-    await snackbar(page, "Database archive located in 'Documents' folder as 'quorvix.zip'");
+    await snackbar(page, "Database archive saved to your browser's downloads as 'quorvix.zip'");
     expect(await page.textContent(inSettings('database'))).toMatch(/^Database\n\(last backup: /);
   });
 
@@ -119,20 +134,23 @@ describe('your data in Chromium, through the settings screen', () => {
       expected.push([calculation, result, await dateText(ms)]);
     }
     expect(readCsv(csv.bytes)).toEqual(expected);
-    await snackbar(page, "Exported file located in 'Documents' folder as 'quorvix.csv'");
+    await snackbar(page, "Exported file saved to your browser's downloads as 'quorvix.csv'");
   });
 
-  it('restores a backup: the message now, the archive history and photo after a reload', async () => {
+  it('restores a backup: the message now, the archive history and photo after "Restart now"', async () => {
     const source = await openWith(browser, ROWS.slice(0, 2));
     const { bytes } = await download(source, inSettings('backup-btn'));
 
     const page = await openWith(browser, ROWS.slice(2), ['data:image/png;base64,BB==', 10, 20]);
     const before = await stored(page);
-    await restore(page, 'quorvix.zip', bytes);
+    await chooseArchive(page, 'quorvix.zip', bytes);
+    await page.click(id('restore-dialog-ok'));
     await snackbar(page, RESTORED);
     await page.waitForSelector(id('restore-dialog'), { state: 'detached' });
     expect(await stored(page)).toEqual(before);
-    await reload(page);
+    expect(await page.textContent(id('snackbar-action'))).toBe('Restart now');
+    await Promise.all([page.waitForEvent('load'), page.click(id('snackbar-action'))]);
+    await page.waitForFunction(() => window.__quorvixTest?.db);
     expect(await stored(page)).toEqual({ posts: ROWS.slice(0, 2), photos: [PHOTO] });
     await page.click(id('diary-tab'));
     await page.waitForSelector('[data-testid^="post-calc-"]');
@@ -142,7 +160,7 @@ describe('your data in Chromium, through the settings screen', () => {
     expect(shown).toEqual(['log2(8,2)', '12+3']);
   });
 
-  it('refuses a non-zip file, a zip without a database, a damaged database and ../quorvix.db', async () => {
+  it('refuses a non-zip file, a zip without a database, a damaged database and ../quorvix.db before asking', async () => {
     const source = await openWith(browser, ROWS.slice(0, 1));
     const good = (await download(source, inSettings('backup-btn'))).bytes;
     const db = unzipSync(good)['quorvix.db'];
@@ -157,9 +175,9 @@ describe('your data in Chromium, through the settings screen', () => {
       ['quorvix.zip', pythonZip({ '../quorvix.db': db })],
     ];
     for (const [name, archive] of refused) {
-      await restore(page, name, archive);
+      await chooseArchive(page, name, archive);
       await snackbar(page, RESTORE_PROBLEM);
-      await page.waitForSelector(id('restore-dialog'), { state: 'detached' });
+      expect(await page.$(id('restore-dialog'))).toBeNull();
       // The message bar shows each message once; the next one must be a new one.
       await page.waitForSelector(id('snackbar'), { state: 'detached' });
     }
@@ -182,13 +200,7 @@ describe('your data in Chromium, through the settings screen', () => {
   });
 
   it('automatic backups, once turned on, start with the app and write quorvix.zip a minute later, without a download', async () => {
-    const page = await browser.blank();
-    await page.clock.install();
-    await page.goto(browser.url('?e2e=1'));
-    await page.waitForFunction(() => window.__quorvixTest?.db && window.__quorvixTest?.documents);
-    await page.evaluate(async (rows) => window.__quorvixTest!.db!.createPostsBulk(rows), ROWS);
-    await openSettings(page);
-    await page.click(inSettings('autoBackup'));
+    const page = await withAutoBackup(browser);
     await reload(page);
     await page.waitForFunction(() => window.__quorvixTest?.documents);
     await openSettings(page);
@@ -210,5 +222,29 @@ describe('your data in Chromium, through the settings screen', () => {
       /^\d{13}$/,
     );
     expect(await page.textContent(inSettings('database'))).toBe('Database\n');
+  });
+
+  it('a user with only automatic backups restores the newest one from the app', async () => {
+    const page = await withAutoBackup(browser);
+    const kept = () =>
+      page.evaluate(() =>
+        window.__quorvixTest!.documents!.readKept('quorvix.zip').then((file) => file?.modifiedMs),
+      );
+    await page.clock.runFor(61_000);
+    await expect.poll(kept, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Later entries, which the restore takes away again.
+    await page.evaluate(async () =>
+      window.__quorvixTest!.db!.createPostsBulk([['1+1', '2', Date.now()]]),
+    );
+
+    await page.click(inSettings('restore-btn'));
+    const offer = await page.textContent(id('restore-kept'));
+    expect(offer).toMatch(/^The automatic backup kept in the app \(\w{3}, \d+ \w{3} \d{4} /);
+    await page.click(id('restore-kept'));
+    await page.click(id('restore-dialog-ok'));
+    await snackbar(page, RESTORED);
+    await Promise.all([page.waitForEvent('load'), page.click(id('snackbar-action'))]);
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    expect((await stored(page)).posts).toEqual(ROWS);
   });
 });

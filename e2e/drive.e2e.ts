@@ -78,6 +78,9 @@ describe('the cloud drive in Chromium', () => {
     const csv = (await driveFiles()).find((f) => f.name === 'quorvix.csv');
     expect(csv?.content).toBe(await localBase64(page, 'quorvix.csv'));
     expect(Buffer.from(csv?.content ?? '', 'base64').toString()).toContain('2+3,5');
+    await expect
+      .poll(() => page.getByTestId('database').textContent())
+      .toMatch(/\n\(last drive copy: \w{3}, \d+ \w{3} \d{4} \d+:\d\d [AP]M\)$/);
 
     await page.getByTestId('gdrive').click();
     await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(false);
@@ -85,6 +88,66 @@ describe('the cloud drive in Chromium', () => {
       calls: expect.arrayContaining(['signOut']),
       events: ['quorvix_config_gdrive_true', 'quorvix_config_gdrive_false'],
     });
+  });
+
+  it('a build without sign-in says the drive is not available, and a tap changes nothing', async () => {
+    const page = await settings(await browser.open('?e2e=1'));
+    const row = page.getByTestId('gdrive');
+    await expect.poll(() => row.textContent()).toBe('Cloud backup is not available in this build');
+    await row.click();
+    expect(await page.getByRole('switch', { name: /Google Drive/ }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gDrive'))).toBeNull();
+  });
+
+  it('a failed upload shows in the status line, also after a restart', async () => {
+    const page = await settings(await browser.open('?sim=outside-eea&e2e=1'));
+    await page.getByTestId('gdrive').click();
+    await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
+    await drive.failCreate(true);
+    await page.getByTestId('backup-btn').click();
+    const failed = /\n\(the last upload to the drive failed\)$/;
+    await expect.poll(() => page.getByTestId('database').textContent()).toMatch(failed);
+    await page.reload();
+    await settings(page);
+    await expect.poll(() => page.getByTestId('database').textContent()).toMatch(failed);
+    await drive.failCreate(false);
+  });
+
+  it('the archive of a 100,000-entry history reaches the drive across a cut connection, the old copy going only once it is whole', async () => {
+    const page = await settings(await browser.open('?sim=outside-eea&e2e=1'));
+    await page.evaluate(async () => {
+      const rows: Array<[string, string, number]> = [];
+      for (let i = 0; i < 100_000; i++) rows.push([`${i}×2`, String(i * 2), 1_600_000_000_000 + i]);
+      await window.__quorvixTest!.db!.createPostsBulk(rows);
+    });
+    await drive.add({
+      id: 'earlier',
+      name: 'quorvix.zip',
+      parents: ['root'],
+      mimeType: 'application/zip',
+      content: Buffer.from('an earlier archive').toString('base64'),
+      trashed: false,
+    });
+    await page.getByTestId('gdrive').click();
+    await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
+    await drive.cutUpload(5_000_000);
+    await page.getByTestId('backup-btn').click();
+    await expect
+      .poll(async () => (await driveFiles()).map((f) => f.id), { timeout: 30_000 })
+      .not.toContain('earlier');
+    const [file] = await driveFiles();
+    const local = await localBase64(page, 'quorvix.zip');
+    expect(Buffer.from(local, 'base64').length).toBeGreaterThan(10_000_000);
+    expect(file.content).toBe(local);
+    const log = await drive.log();
+    const puts = log.filter((line) => line.startsWith('PUT ')).map((line) => line.split(' ')[3]);
+    expect(puts).toEqual([
+      expect.stringMatching(/^0-/),
+      expect.stringMatching(/^\*\//),
+      expect.stringMatching(/^5000000-/),
+    ]);
+    const lastPut = log.findLastIndex((line) => line.startsWith('PUT '));
+    expect(log.findIndex((line) => line.startsWith('DELETE'))).toBeGreaterThan(lastPut);
   });
 
   it('with incremental backups each archive keeps its own drive file', async () => {
@@ -119,10 +182,10 @@ describe('the cloud drive in Chromium', () => {
     await page.getByTestId('gdrive').click();
     await expect.poll(() => page.getByTestId('gdrive').isChecked()).toBe(true);
     await page.getByTestId('backup-btn').click();
-    await message(page, /Database archive located in 'Documents' folder as 'quorvix\.zip'/);
+    await message(page, /Database archive saved to your browser's downloads as 'quorvix\.zip'/);
     await page.getByTestId('export-btn').click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await message(page, /Exported file located in 'Documents' folder as 'quorvix\.csv'/);
+    await message(page, /Exported file saved to your browser's downloads as 'quorvix\.csv'/);
     expect(await localBase64(page, 'quorvix.zip')).not.toBe('');
     expect(await drive.files()).toEqual([]);
   });

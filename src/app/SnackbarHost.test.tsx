@@ -24,3 +24,17 @@ it('shows each message in the one message bar, the newest replacing the one show
   act(() => void vi.advanceTimersByTime(1000)); // the closing transition
   expect(screen.queryByTestId('snackbar')).toBeNull();
 });
+
+it('shows a message with a button long enough to press it, and the press runs its action', async () => {
+  await prefetchSnackbar();
+  vi.useFakeTimers();
+  render(<SnackbarHost />);
+  const run = vi.fn();
+  act(() => void showSnackbar('Your data is restored.', 0, { label: 'Restart now', run }));
+  act(() => void vi.advanceTimersByTime(0));
+  // Well past the plain message's time, the button is still there to press.
+  act(() => void vi.advanceTimersByTime(5000));
+  act(() => screen.getByTestId('snackbar-action').click());
+  expect(run).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('snackbar-action').textContent).toBe('Restart now');
+});

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { withKitTheme } from '../themes/kitChunk';
 import { laterChunk } from '../base/laterChunk';
-import { SNACKBAR_SHOW_MS } from '../base/settings';
-import { listenForSnackbar, type SnackbarMessage } from '../base/snackbar';
+import { SNACKBAR_ACTION_SHOW_MS, SNACKBAR_SHOW_MS } from '../base/settings';
+import { listenForSnackbar, type SnackbarAction, type SnackbarMessage } from '../base/snackbar';
 
 // The bottom tab bar's height (the kit's bottom navigation is 56 px high); the message sits
 // above it, so a tap on a tab always reaches the tab.
@@ -19,6 +19,30 @@ export function prefetchSnackbar(): Promise<void> {
   return barChunk.fetch().then(
     () => undefined,
     () => undefined,
+  );
+}
+
+/** A message's button: a plain text button in the bar's own colours, so it needs no kit code. */
+function ActionButton({ label, run }: SnackbarAction) {
+  return (
+    <button
+      type="button"
+      data-testid="snackbar-action"
+      onClick={run}
+      style={{
+        background: 'none',
+        border: 'none',
+        color: 'inherit',
+        font: 'inherit',
+        fontWeight: 600,
+        textTransform: 'uppercase',
+        padding: '6px 8px',
+        minHeight: 36,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -57,7 +81,8 @@ export function SnackbarHost() {
   // losing focus, does not hold it (the kit's own timer pauses for those).
   useEffect(() => {
     if (!open || !Snackbar) return;
-    const timer = setTimeout(() => setOpen(false), SNACKBAR_SHOW_MS);
+    const showMs = message?.action ? SNACKBAR_ACTION_SHOW_MS : SNACKBAR_SHOW_MS;
+    const timer = setTimeout(() => setOpen(false), showMs);
     return () => clearTimeout(timer);
   }, [open, message, Snackbar]);
 
@@ -68,6 +93,7 @@ export function SnackbarHost() {
       data-testid="snackbar"
       open={open}
       message={message?.text}
+      action={message?.action && <ActionButton {...message.action} />}
       onClose={(_event, reason) => reason === 'escapeKeyDown' && setOpen(false)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ '&&': { bottom: `calc(${TAB_BAR_HEIGHT + GAP}px + env(safe-area-inset-bottom))` } }}

@@ -33,6 +33,7 @@ describe('settings persistence', () => {
     incremental: false,
     inplace: false,
     lastBackup: '',
+    lastDrive: '',
     negRed: false,
     palette: true,
     precision: 10,
@@ -68,6 +69,7 @@ describe('settings persistence', () => {
       ['freqTotal', '.5', 0],
       ['theme', '-1', -1],
       ['lastBackup', '1700000000000', '1700000000000'],
+      ['lastDrive', 'failed', 'failed'],
       ['freqList', '{"sin2":3,"pi":1}', { sin2: 3, pi: 1 }],
       ['freqList', '[1,2]', {}],
       ['freqList', 'null', {}],
@@ -96,7 +98,7 @@ describe('settings persistence', () => {
       expect(services.fakes.keyValue.writes).toEqual([]);
     });
 
-    it('a bad "freqList" applies none of the twenty settings, but the memory still loads', async () => {
+    it('a bad "freqList" applies none of the twenty-one settings, but the memory still loads', async () => {
       storeHolding({ freqList: 'not json', darkMode: 'false', autoBackup: 'true', memory: '42' });
       const start = vi.fn(() => 7);
       registerAutoBackup(start);

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
 import { APP_NAME } from './constants';
-import { emitSnackbar } from './snackbar';
+import { emitSnackbar, type SnackbarAction } from './snackbar';
 import { setAll as setCalculatorAll } from './slices/calculator';
 import {
   PERSISTED_FIELDS,
@@ -38,14 +38,20 @@ export function anal(name: string): void {
 
 /** How long the message bar shows a message, in milliseconds (the platform's short duration). */
 export const SNACKBAR_SHOW_MS = 1500;
+/** How long a message with a button stays, in milliseconds: long enough to reach the button. */
+export const SNACKBAR_ACTION_SHOW_MS = 8000;
 export const SNACKBAR_DELAY_MS = 1000;
 
-/** Shows the text in the message bar after the delay (0 for at once); returns the timer handle. */
+/**
+ * Shows the text in the message bar after the delay (0 for at once), with the action's button
+ * when one is given; returns the timer handle.
+ */
 export function showSnackbar(
   text: string,
   delay = SNACKBAR_DELAY_MS,
+  action?: SnackbarAction,
 ): ReturnType<typeof setTimeout> {
-  return setTimeout(() => emitSnackbar(text), delay);
+  return setTimeout(() => emitSnackbar(text, action), delay);
 }
 
 /** Hands a link to the platform: web and store pages, "mailto:" links. Nothing comes back. */
@@ -87,7 +93,7 @@ function freqListOf(stored: Stored): FreqList {
   return counts;
 }
 
-/** The twenty settings keys, in load order, each with its decoder (the default lives in it). */
+/** The twenty-one settings keys, in load order, each with its decoder (the default lives in it). */
 export const SETTINGS: { [K in keyof PersistedConfig]: (stored: Stored) => PersistedConfig[K] } = {
   autoBackup: boolOff,
   darkMode: boolOn,
@@ -99,6 +105,7 @@ export const SETTINGS: { [K in keyof PersistedConfig]: (stored: Stored) => Persi
   incremental: boolOff,
   inplace: boolOff,
   lastBackup: textOr(''),
+  lastDrive: textOr(''),
   negRed: boolOff,
   palette: boolOn,
   precision: numberOr(10),
@@ -131,7 +138,7 @@ export function registerAutoBackup(start: AutoBackupStarter | null): void {
 }
 
 /**
- * Loads the twenty settings into `config` and starts the auto-backup timer when it is on.
+ * Loads the twenty-one settings into `config` and starts the auto-backup timer when it is on.
  * Answers the loaded `darkMode`, or null when nothing was applied (a value could not be decoded).
  */
 export async function loadSettings(dispatch: AppDispatch): Promise<boolean | null> {

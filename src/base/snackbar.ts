@@ -1,7 +1,14 @@
+/** A button on a message: its label and what a press does. */
+export interface SnackbarAction {
+  label: string;
+  run: () => void;
+}
+
 /** One message shown in the message bar; `id` tells a repeated text from the one before. */
 export interface SnackbarMessage {
   id: number;
   text: string;
+  action?: SnackbarAction;
 }
 
 type Listener = (message: SnackbarMessage) => void;
@@ -17,9 +24,9 @@ export function listenForSnackbar(next: Listener): () => void {
   };
 }
 
-export function emitSnackbar(text: string): void {
+export function emitSnackbar(text: string, action?: SnackbarAction): void {
   try {
-    listener?.({ id: nextId++, text });
+    listener?.({ id: nextId++, text, ...(action && { action }) });
   } catch {
     // The message bar failing must not reach whoever asked for the message.
   }

@@ -33,8 +33,8 @@ describe('initial state', () => {
     expect(state.config.precision).toBe(10);
   });
 
-  it('persists exactly twenty fields of config', () => {
-    expect(PERSISTED_FIELDS).toHaveLength(20);
+  it('persists exactly twenty-one fields of config', () => {
+    expect(PERSISTED_FIELDS).toHaveLength(21);
     expect(PERSISTED_FIELDS).not.toContain('backupIntRef');
   });
 });
@@ -52,6 +52,7 @@ describe('actions', () => {
     ['setIncremental', 'incremental', true],
     ['setInplace', 'inplace', true],
     ['setLastBackup', 'lastBackup', '1700000000000'],
+    ['setLastDrive', 'lastDrive', 'failed'],
     ['setNegRed', 'negRed', true],
     ['setPalette', 'palette', true],
     ['setPrecision', 'precision', 16],

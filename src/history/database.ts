@@ -362,3 +362,12 @@ export async function restoreFromArchive(archive: Blob): Promise<true> {
   await send({ op: 'restoreArchive', archive });
   return true;
 }
+
+/**
+ * Checks a backup archive in the worker exactly as `restoreFromArchive` does, without keeping
+ * anything: fails with the reason when that restore would refuse it.
+ */
+export async function checkArchive(archive: Blob): Promise<true> {
+  await send({ op: 'checkArchive', archive });
+  return true;
+}

@@ -42,6 +42,7 @@ export type Request = (
   | { seq: number; op: 'exportArchive' }
   | { seq: number; op: 'exportCsv'; header: string[] }
   | { seq: number; op: 'restoreArchive'; archive: Blob }
+  | { seq: number; op: 'checkArchive'; archive: Blob }
 ) & { retry?: boolean };
 
 /**

@@ -242,12 +242,18 @@ async function perform(request: Request): Promise<true | string | Uint8Array | B
       return new Blob([selectPostsCsv(db, request.header)], { type: 'text/csv;charset=utf-8' });
     case 'restoreArchive':
       if (!pool) throw new Error('this browser keeps no files for the app');
-      return stage(
-        pool,
-        sqlite3,
-        databaseFromArchive(new Uint8Array(await request.archive.arrayBuffer())),
-      );
+      return stage(pool, sqlite3, await archivedDatabase(request.archive));
+    case 'checkArchive': {
+      if (!pool) throw new Error('this browser keeps no files for the app');
+      const refused = checkBytes(sqlite3, await archivedDatabase(request.archive));
+      if (refused) throw new Error(refused);
+      return true;
+    }
   }
+}
+
+async function archivedDatabase(archive: Blob): Promise<Uint8Array> {
+  return databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
 }
 
 async function stage(pool: SAHPoolUtil, sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<true> {

@@ -95,8 +95,9 @@ const placeholders = (text: string) =>
 
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
 // message of a tab whose code could not be downloaded, the message after a recommendation
-// was copied where no share sheet exists, and the message of a backup or export that was only
-// downloaded.
+// was copied where no share sheet exists, the message of a backup or export that was only
+// downloaded, the web's messages for files that went to the downloads, the web's restore
+// texts (the kept backup, the restart), and the drive's status and absence.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -109,6 +110,16 @@ const OWN_KEYS = [
   'app.tab_retry',
   'config.recommend_copied',
   'dialog.descDownloadedOnly',
+  'dialog.descRestoreWeb',
+  'dialog.btnRestart',
+  'dialog.titleRestoreFrom',
+  'dialog.restoreKept',
+  'dialog.restorePick',
+  'config.backupDescDownloads',
+  'config.exportDescDownloads',
+  'config.driveCopy',
+  'config.driveFailed',
+  'config.driveUnavailable',
   'theme.black',
   'theme.red',
   'theme.pink',
@@ -153,11 +164,15 @@ describe('English key list', () => {
     );
     expect(withPlaceholders).toEqual({
       'config.backupDesc': ['archive'],
+      'config.backupDescDownloads': ['archive'],
+      'config.driveCopy': ['time'],
+      'config.exportDescDownloads': ['archive'],
       'config.backupText_false': ['text'],
       'config.exportDesc': ['archive'],
       'config.emailFeedback': ['app'],
       'config.recommend2': ['app'],
       'dialog.descDownloadedOnly': ['archive'],
+      'dialog.restoreKept': ['time'],
       'config.requestStorageAccess_msg': ['app'],
       'diary.copy': ['calculation'],
       'diary.copy_to_calc': ['calculation'],

@@ -176,6 +176,17 @@ export const en = {
   'dialog.descExportProblem': 'There was a problem exporting all your data.',
   'dialog.descDownloadedOnly':
     "'%{archive}' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
+  'dialog.descRestoreWeb': 'Your data is restored. Restart the app to see it.',
+  'dialog.btnRestart': 'Restart now',
+  'dialog.titleRestoreFrom': 'Restore from',
+  'dialog.restoreKept': 'The automatic backup kept in the app (%{time})',
+  'dialog.restorePick': 'Choose a file',
+  'config.backupDescDownloads':
+    "Database archive saved to your browser's downloads as '%{archive}'",
+  'config.exportDescDownloads': "Exported file saved to your browser's downloads as '%{archive}'",
+  'config.driveCopy': '(last drive copy: %{time})',
+  'config.driveFailed': '(the last upload to the drive failed)',
+  'config.driveUnavailable': 'Cloud backup is not available in this build',
   'dialog.descExportWarn':
     'This operation may take some time to complete. Are you sure you want to continue?',
   'dialog.descHistory': 'History cleared successfully',

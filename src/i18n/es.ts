@@ -179,6 +179,18 @@ export const es: MessageTable = {
   'dialog.descExportProblem': 'Hubo un problema al exportar todos tus datos.',
   'dialog.descDownloadedOnly':
     "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
+  'dialog.descRestoreWeb': 'Tus datos se han restaurado. Reinicia la aplicación para verlos.',
+  'dialog.btnRestart': 'Reiniciar ahora',
+  'dialog.titleRestoreFrom': 'Restaurar desde',
+  'dialog.restoreKept': 'La copia automática guardada en la app (%{time})',
+  'dialog.restorePick': 'Elegir un archivo',
+  'config.backupDescDownloads':
+    "Copia de la base de datos guardada en las descargas de tu navegador como '%{archive}'",
+  'config.exportDescDownloads':
+    "Archivo exportado guardado en las descargas de tu navegador como '%{archive}'",
+  'config.driveCopy': '(última copia en Drive: %{time})',
+  'config.driveFailed': '(falló la última subida a Drive)',
+  'config.driveUnavailable': 'La copia de seguridad en la nube no está disponible en esta versión',
   'dialog.descExportWarn':
     'Esta operación puede tardar un tiempo en completarse. ¿Seguro que quieres continuar?',
   'dialog.descHistory': 'Historial borrado correctamente',

@@ -176,6 +176,17 @@ export const hi: MessageTable = {
   'dialog.descExportProblem': 'आपका सारा डेटा निर्यात करने में समस्या हुई।',
   'dialog.descDownloadedOnly':
     "'%{archive}' डाउनलोड हो गई, पर इसे ऐप में नहीं रखा जा सका। पक्का करें कि आपके डिवाइस में पर्याप्त जगह है।",
+  'dialog.descRestoreWeb': 'आपका डेटा पुनर्स्थापित हो गया है। इसे देखने के लिए ऐप फिर से शुरू करें।',
+  'dialog.btnRestart': 'अभी फिर से शुरू करें',
+  'dialog.titleRestoreFrom': 'कहाँ से पुनर्स्थापित करें',
+  'dialog.restoreKept': 'ऐप में रखा गया स्वचालित बैकअप (%{time})',
+  'dialog.restorePick': 'फ़ाइल चुनें',
+  'config.backupDescDownloads': "डेटाबेस संग्रह आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजा गया है",
+  'config.exportDescDownloads':
+    "निर्यात की गई फ़ाइल आपके ब्राउज़र के डाउनलोड में '%{archive}' नाम से सहेजी गई है",
+  'config.driveCopy': '(अंतिम ड्राइव प्रति: %{time})',
+  'config.driveFailed': '(ड्राइव पर पिछला अपलोड विफल रहा)',
+  'config.driveUnavailable': 'इस संस्करण में क्लाउड बैकअप उपलब्ध नहीं है',
   'dialog.descExportWarn': 'इस कार्य को पूरा होने में कुछ समय लग सकता है। क्या आप वाकई जारी रखना चाहते हैं?',
   'dialog.descHistory': 'इतिहास सफलतापूर्वक साफ़ किया गया',
   'dialog.descHistoryProblem': 'आपका इतिहास हटाने में समस्या हुई।',

@@ -1,5 +1,12 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { writeWebDocument } from './webDocumentStore';
+import type { PickedFile } from './filePicker';
+import { readWebDocument, writeWebDocument } from './webDocumentStore';
+
+/** A file the app keeps in the Documents folder, as Restore offers it beside the picker. */
+export interface KeptFile extends PickedFile {
+  /** When it was written, in ms since the epoch. */
+  modifiedMs: number;
+}
 
 /**
  * The shared Documents folder, where backups and exports go: `Directory.Documents` of the
@@ -25,6 +32,11 @@ export interface Documents {
    * handed over, false where there are no downloads (the phone).
    */
   download(name: string, file: Blob): boolean;
+  /**
+   * The file of that name, where the app keeps it out of the file picker's reach (the web's
+   * store); null when there is none, and always on the phone, whose picker reaches the folder.
+   */
+  readKept(name: string): Promise<KeptFile | null>;
 }
 
 /** Where the web plugin keeps `Directory.Documents` in its IndexedDB. */
@@ -88,6 +100,7 @@ interface FolderChoice {
   /** How a text is read back: the web keeps what was written, the phone decodes UTF-8. */
   textEncoding?: Encoding;
   download: Documents['download'];
+  readKept: Documents['readKept'];
 }
 
 function filesystemDocuments(choice: FolderChoice): Documents {
@@ -117,6 +130,7 @@ function filesystemDocuments(choice: FolderChoice): Documents {
       return typeof data === 'string' ? data : data.text();
     },
     download: choice.download,
+    readKept: choice.readKept,
   };
 }
 
@@ -151,6 +165,13 @@ export const webDocuments = filesystemDocuments({
   // A Blob is stored as it is: nothing of a large archive is copied or encoded on the page.
   store: (name, file) => writeWebDocument(WEB_DOCUMENTS_FOLDER + name, file),
   download: browserDownload,
+  async readKept(name) {
+    const path = WEB_DOCUMENTS_FOLDER + plainName(name);
+    const kept = await readWebDocument(path);
+    if (!kept) return null;
+    const { content, mtime } = kept;
+    return { path, name, modifiedMs: mtime, blob: async () => content };
+  },
 });
 
 /** The phone: the plugin writes base64 into the shared Documents folder; nothing is downloaded. */
@@ -159,6 +180,7 @@ export const phoneDocuments = filesystemDocuments({
   store: phoneStore,
   textEncoding: Encoding.UTF8,
   download: () => false,
+  readKept: async () => null,
 });
 
 export interface FakeDocumentsChoice {
@@ -166,17 +188,25 @@ export interface FakeDocumentsChoice {
   access?: boolean | Error;
   /** Makes every write fail with this error (a full disk, a missing folder). */
   writeFails?: Error;
-  /** Whether downloads are handed over (the web) or there are none (the phone); true unless set. */
+  /**
+   * Whether downloads are handed over and kept files offered to Restore (the web), or neither
+   * (the phone); true unless set.
+   */
   offersDownloads?: boolean;
 }
 
-/** The folder in memory: `files` by name, `downloads` in order, `requests` counts the asks. */
+/**
+ * The folder in memory: `files` by name (`written` holds their times), `downloads` in order,
+ * `requests` counts the asks.
+ */
 export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
   const files = new Map<string, Uint8Array>();
+  const written = new Map<string, number>();
   const downloads: Array<{ name: string; type: string }> = [];
   const fake = {
     folder: '/Documents/',
     files,
+    written,
     downloads,
     requests: 0,
     access: choice.access ?? true,
@@ -190,6 +220,7 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
     async write(name: string, file: Blob) {
       if (fake.writeFails) throw fake.writeFails;
       files.set(plainName(name), new Uint8Array(await file.arrayBuffer()));
+      written.set(name, Date.now());
       return fake.folder + name;
     },
     async readBase64(path: string) {
@@ -202,6 +233,13 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
       if (!fake.offersDownloads) return false;
       downloads.push({ name, type: file.type });
       return true;
+    },
+    async readKept(name: string): Promise<KeptFile | null> {
+      const bytes = files.get(plainName(name));
+      if (!fake.offersDownloads || !bytes) return null;
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      const path = fake.folder + name;
+      return { path, name, modifiedMs: written.get(name) ?? 0, blob: async () => blob };
     },
   };
   function read(path: string): Uint8Array {

@@ -13,6 +13,7 @@ import { fakeImagePicker } from './imagePicker';
 import { memoryKeyValue } from './keyValue';
 import { fakeLinks } from './links';
 import { fakeMetrics } from './metrics';
+import { fakeReload } from './reload';
 import { fakeShare } from './share';
 import { fakeSignIn, type FakeSignInChoice } from './signIn';
 import { fakeSpeech } from './speech';
@@ -57,6 +58,7 @@ export function fakePlatform(choice: FakeChoice = {}) {
     filePicker: fakeFilePicker(),
     share: fakeShare(),
     imagePicker: fakeImagePicker(),
+    reload: fakeReload(),
   };
   return services satisfies Platform;
 }

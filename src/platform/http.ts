@@ -1,6 +1,6 @@
 /** One web request as the app builds it: headers in their order, the body as bytes. */
 export interface HttpRequest {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   headers: ReadonlyArray<readonly [string, string]>;
   body?: Uint8Array;
@@ -9,7 +9,12 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The answer's headers that the app reads (`location`, `range`), by lower-case name. */
+  headers?: Readonly<Record<string, string>>;
 }
+
+/** The headers of an answer that the app reads; a browser shows them only when exposed. */
+const READ_HEADERS = ['location', 'range'];
 
 /** The web request client (the cloud drive's REST calls go through it). */
 export interface Http {
@@ -34,7 +39,12 @@ export const fetchHttp = {
       // No cookies or other browser credentials: the bearer token is the only authority.
       credentials: 'omit',
     });
-    return { status: response.status, text: await response.text() };
+    const read: Record<string, string> = {};
+    for (const name of READ_HEADERS) {
+      const value = response.headers.get(name);
+      if (value !== null) read[name] = value;
+    }
+    return { status: response.status, text: await response.text(), headers: read };
   },
 } satisfies Http;
 

@@ -13,6 +13,7 @@ import { preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
 import { fetchHttp, type Http } from './http';
+import { noReload, pageReload, type AppReload } from './reload';
 import { capacitorShare, webShare, type ShareService } from './share';
 import { noSignIn, type SignIn } from './signIn';
 import { googleWebSignIn } from './signInGoogleWeb';
@@ -52,6 +53,7 @@ export interface Platform {
   filePicker: FilePicker;
   share: ShareService;
   imagePicker: ImagePicker;
+  reload: AppReload;
 }
 
 /** A simulation's sign-in, Google's token client when the build has a client id, else none. */
@@ -83,6 +85,7 @@ function webServices(record: SimRecord | null, signIn: SignIn = noSignIn()): Pla
     filePicker: webFilePicker,
     share: webShare(record),
     imagePicker: webImagePicker,
+    reload: pageReload,
   };
 }
 
@@ -102,6 +105,7 @@ function nativeServices(): Platform {
     filePicker: phoneFilePicker,
     share: capacitorShare,
     imagePicker: phoneImagePicker,
+    reload: noReload,
   };
 }
 

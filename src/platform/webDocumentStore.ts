@@ -92,3 +92,19 @@ export async function writeWebDocument(path: string, file: Blob): Promise<void> 
     throw new Error(`the file was not kept whole: ${path}`);
   }
 }
+
+/** A file of the store: its contents and when it was written (ms since the epoch). */
+export interface StoredDocument {
+  content: Blob;
+  mtime: number;
+}
+
+/** The file stored under the full path, or null when there is none or it is a folder. */
+export async function readWebDocument(path: string): Promise<StoredDocument | null> {
+  const record = await readRecord(path);
+  if (record?.type !== 'file' || record.content === undefined) return null;
+  const { content, mtime } = record;
+  // The plugin's own writes keep base64 text; ours keep the Blob itself.
+  if (content instanceof Blob) return { content, mtime };
+  return { content: new Blob([Uint8Array.from(atob(content), (c) => c.charCodeAt(0))]), mtime };
+}

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
 
@@ -19,8 +20,8 @@ export interface Confirmation {
   onDismiss: () => void;
 }
 
-/** Asks before a data operation: a title, a question, Cancel and OK. */
-export function ConfirmDialog(props: Confirmation) {
+/** Asks before a data operation: a title, a question, Cancel and OK; drawn again only when they change. */
+export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
   useBackClose(props.open, props.onDismiss);
   return (
     <Dialog open={props.open} onClose={props.onDismiss} data-testid={props.testId}>
@@ -39,4 +40,4 @@ export function ConfirmDialog(props: Confirmation) {
       </DialogActions>
     </Dialog>
   );
-}
+});

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLastBackup } from '../base/slices/config';
+import { setGDrive, setLastBackup, setLastDrive } from '../base/slices/config';
 import { makeStore } from '../base/store';
+import { installPlatform } from '../platform';
+import { noSignIn } from '../platform/signIn';
 import { useFakeServices } from '../testing/services';
 import { themes } from '../themes/themes';
 import type { DataScreen } from './data';
@@ -26,6 +28,8 @@ vi.mock('./data', async (importOriginal) => {
     backupNow: op('backupNow'),
     pickRestoreArchive: op('pickRestoreArchive'),
     restoreArchive: op('restoreArchive'),
+    restoreKept: op('restoreKept'),
+    pickFile: op('pickFile'),
     exportHistory: op('exportHistory'),
     clearHistory: op('clearHistory'),
     toggleAutoBackup: () => void ops.calls.push('toggleAutoBackup'),
@@ -144,5 +148,57 @@ describe('DataSection', () => {
     ]);
     expect(ops.calls).toEqual(['pickRestoreArchive', 'restoreArchive']);
     expect(screenOf('restoreArchive')?.get().restorePath).toBe('/a.zip');
+  });
+
+  it('the restore source offers the kept backup with its time and a file; each goes its way', async () => {
+    draw();
+    press('restore-btn');
+    const keptMs = new Date(2026, 11, 25, 9, 5).getTime();
+    const offer = () =>
+      act(() =>
+        screenOf('pickRestoreArchive')?.set({ restoreSourceVisible: true, keptBackupMs: keptMs }),
+      );
+    offer();
+    expect(screen.getByTestId('restore-kept').textContent).toBe(
+      'The automatic backup kept in the app (Fri, 25 Dec 2026 9:05 AM)',
+    );
+    press('restore-kept');
+    press('restore-pick');
+    expect(ops.calls).toEqual(['pickRestoreArchive', 'restoreKept', 'pickFile']);
+    press('restore-source-cancel');
+    await gone('restore-source');
+    offer();
+    fireEvent.keyDown(screen.getByTestId('restore-source'), { key: 'Escape' });
+    await gone('restore-source');
+  });
+
+  it('in a build without sign-in the drive row says so and takes no tap', async () => {
+    installPlatform({ signIn: noSignIn() });
+    draw();
+    await waitFor(() =>
+      expect(screen.getByTestId('gdrive').textContent).toBe(
+        'Cloud backup is not available in this build',
+      ),
+    );
+    // Auto backup and incremental are the section's only switches now.
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    press('gdrive');
+    expect(ops.calls).toEqual([]);
+  });
+
+  it('the status line tells how the last upload ended while the drive is on', () => {
+    const store = draw();
+    act(() => {
+      store.dispatch(setLastBackup(String(new Date(2020, 10, 2, 15, 7).getTime())));
+      store.dispatch(setLastDrive('failed'));
+    });
+    const status = () => screen.getByTestId('database').textContent;
+    expect(status()).toBe('Database\n(last backup: Mon, 2 Nov 2020 3:07 PM)');
+    act(() => void store.dispatch(setGDrive(true)));
+    expect(status()).toBe(
+      'Database\n(last backup: Mon, 2 Nov 2020 3:07 PM)\n(the last upload to the drive failed)',
+    );
+    act(() => void store.dispatch(setLastDrive(String(new Date(2020, 10, 2, 15, 9).getTime()))));
+    expect(status()).toMatch(/\n\(last drive copy: Mon, 2 Nov 2020 3:09 PM\)$/);
   });
 });

@@ -1,6 +1,6 @@
 import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
 import Button from '@mui/material/Button';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
 import { anal } from '../base/settings';
 import type { AppStore } from '../base/store';
@@ -14,13 +14,17 @@ import {
   clearHistory,
   exportHistory,
   initialDataScreenState,
+  pickFile,
   pickRestoreArchive,
   restoreArchive,
+  restoreKept,
   toggleAutoBackup,
   type DataScreen,
   type DataScreenState,
 } from './data';
 import { toggleDrive } from './drive';
+import { driveAvailable } from './driveAccount';
+import { RestoreSourceDialog } from './RestoreSourceDialog';
 import { PressRow, Row, SectionTitle, SwitchRow } from './rows';
 import { flipSwitch, INCREMENTAL_SWITCH } from './switches';
 
@@ -78,16 +82,26 @@ const CONFIRMATIONS: ReadonlyArray<{
   },
 ];
 
-/** "Your data": the backup status, Backup / Export / Restore, and the data switches and dialogs. */
-export function DataSection() {
+/**
+ * Backup / Export / Restore and the data switches. They draw again only when their own settings
+ * change, never for a busy flag or a dialog of the screen, which the status line and the dialogs
+ * alone show.
+ */
+const DataControls = memo(function DataControls({ screen }: { screen: DataScreen }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { theme } = useAppTheme();
-  const lastBackup = useAppSelector((state) => state.config.lastBackup);
   const autoBackup = useAppSelector((state) => state.config.autoBackup);
   const incremental = useAppSelector((state) => state.config.incremental);
   const gDrive = useAppSelector((state) => state.config.gDrive);
-  const [state, screen] = useDataScreen();
+  const [canSignIn, setCanSignIn] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void driveAvailable().then((available) => live && setCanSignIn(available));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const button = (testId: string, label: string, onPress: () => void) => (
     <Button data-testid={testId} onClick={onPress} sx={{ color: theme.iconColor }}>
@@ -97,10 +111,6 @@ export function DataSection() {
 
   return (
     <>
-      <SectionTitle testId="your_data" label={translate('config.title_data')} />
-      <Row icon={mdiGlyph(mdiFolderOutline)}>
-        <span data-testid="database">{backupStatusText(state.backingUp, lastBackup)}</span>
-      </Row>
       <div style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: 8 }}>
         {button('backup-btn', translate('config.backup'), () => {
           anal('config_backup');
@@ -138,33 +148,94 @@ export function DataSection() {
         checked={incremental}
         onToggle={() => flipSwitch(dispatch, INCREMENTAL_SWITCH, incremental)}
       />
-      <SwitchRow
-        testId="gdrive"
-        icon={mdiGlyph(mdiGoogleDrive)}
-        label={translate('config.gdrive')}
-        checked={gDrive}
-        onToggle={() => void toggleDrive(store)}
-      />
-      {CONFIRMATIONS.map(({ name, field, run, ...texts }) => (
-        <ConfirmDialog
-          key={name}
-          {...texts}
-          open={state[field]}
-          onCancel={() => {
-            anal(`${name}_cancel`);
-            anal(`${name}_warn_cancel`);
-            screen.set({ [field]: false });
-          }}
-          onDismiss={() => {
-            anal(`${name}_warn_cancel`);
-            screen.set({ [field]: false });
-          }}
-          onOk={() => {
-            anal(`${name}_ok`);
-            void run(screen, store);
-          }}
+      {canSignIn ? (
+        <SwitchRow
+          testId="gdrive"
+          icon={mdiGlyph(mdiGoogleDrive)}
+          label={translate('config.gdrive')}
+          checked={gDrive}
+          onToggle={() => void toggleDrive(store)}
         />
+      ) : (
+        // A build without sign-in: the row says so and has nothing to tap.
+        <Row icon={mdiGlyph(mdiGoogleDrive)}>
+          <span data-testid="gdrive">{translate('config.driveUnavailable')}</span>
+        </Row>
+      )}
+    </>
+  );
+});
+
+/** The restore source and the three confirmations; each draws again only when its own state does. */
+const DataDialogs = memo(function DataDialogs({
+  state,
+  screen,
+}: {
+  state: DataScreenState;
+  screen: DataScreen;
+}) {
+  const store = useAppStore();
+  const confirmations = useMemo(
+    () =>
+      CONFIRMATIONS.map(({ name, field, run, ...texts }) => ({
+        ...texts,
+        name,
+        field,
+        onCancel: () => {
+          anal(`${name}_cancel`);
+          anal(`${name}_warn_cancel`);
+          screen.set({ [field]: false });
+        },
+        onDismiss: () => {
+          anal(`${name}_warn_cancel`);
+          screen.set({ [field]: false });
+        },
+        onOk: () => {
+          anal(`${name}_ok`);
+          void run(screen, store);
+        },
+      })),
+    [screen, store],
+  );
+  const source = useMemo(
+    () => ({
+      onKept: () => void restoreKept(screen),
+      onPick: () => void pickFile(screen),
+      onClose: () => screen.set({ restoreSourceVisible: false }),
+    }),
+    [screen],
+  );
+  return (
+    <>
+      <RestoreSourceDialog
+        open={state.restoreSourceVisible}
+        keptMs={state.keptBackupMs}
+        {...source}
+      />
+      {confirmations.map(({ name, field, ...dialog }) => (
+        <ConfirmDialog key={name} {...dialog} open={state[field]} />
       ))}
+    </>
+  );
+});
+
+/** "Your data": the backup status, Backup / Export / Restore, and the data switches and dialogs. */
+export function DataSection() {
+  const lastBackup = useAppSelector((state) => state.config.lastBackup);
+  const gDrive = useAppSelector((state) => state.config.gDrive);
+  const lastDrive = useAppSelector((state) => state.config.lastDrive);
+  const [state, screen] = useDataScreen();
+
+  return (
+    <>
+      <SectionTitle testId="your_data" label={translate('config.title_data')} />
+      <Row icon={mdiGlyph(mdiFolderOutline)}>
+        <span data-testid="database">
+          {backupStatusText(state.backingUp, lastBackup, gDrive ? lastDrive : '')}
+        </span>
+      </Row>
+      <DataControls screen={screen} />
+      <DataDialogs state={state} screen={screen} />
     </>
   );
 }

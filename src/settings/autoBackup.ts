@@ -13,7 +13,7 @@ export async function backupDb(upload: boolean): Promise<void> {
     if (!(await requestStorageAccess())) return;
     const startMs = Date.now();
     const name = documentName('zip', false, startMs);
-    const path = await writeDocument(name, exportArchive);
+    const { path } = await writeDocument(name, exportArchive);
     void setData('lastBackup', String(startMs));
     if (upload) silently(() => uploadZip(name, path));
   } catch {

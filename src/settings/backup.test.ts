@@ -69,26 +69,34 @@ describe('backups', () => {
 
   describe('back up now', () => {
     it.each([
-      [false, 'quorvix.zip'],
-      [true, `quorvix_${NOW}.zip`],
-    ])('with incremental %s writes and downloads %s, then records the time', async (inc, name) => {
-      store.dispatch(setIncremental(inc));
-      const screen = dataScreen();
-      const messages = snackbars();
-      await settle(backupNow(screen, store));
-      const { documents, keyValue } = services.fakes;
-      expect([...documents.files.keys()]).toEqual([name]);
-      expect(archived(documents.files.get(name)!)).toEqual(['1+1', 'log2(8,2)']);
-      expect(documents.downloads.map((d) => [d.name, d.type])).toEqual([[name, 'application/zip']]);
-      expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
-      expect(store.getState().config.lastBackup).toBe(String(NOW));
-      expect(keyValue.values.get('lastBackup')).toBe(String(NOW));
-      expect(messages.shown).toEqual([
-        { text: `Database archive located in 'Documents' folder as '${name}'`, delayed: false },
-      ]);
-      expect(drive.uploadZip).not.toHaveBeenCalled();
-      messages.stop();
-    });
+      ['on the web', false, 'quorvix.zip', true],
+      ['on the web', true, `quorvix_${NOW}.zip`, true],
+      ['on the phone', false, 'quorvix.zip', false],
+    ])(
+      '%s with incremental %s writes %s, hands it to the downloads where there are, then records the time',
+      async (_where, inc, name, web) => {
+        services.fakes.documents.offersDownloads = web;
+        store.dispatch(setIncremental(inc));
+        const screen = dataScreen();
+        const messages = snackbars();
+        await settle(backupNow(screen, store));
+        const { documents, keyValue } = services.fakes;
+        expect([...documents.files.keys()]).toEqual([name]);
+        expect(archived(documents.files.get(name)!)).toEqual(['1+1', 'log2(8,2)']);
+        expect(documents.downloads.map((d) => [d.name, d.type])).toEqual(
+          web ? [[name, 'application/zip']] : [],
+        );
+        expect(screen.patches).toEqual([{ backingUp: true }, { backingUp: false }]);
+        expect(store.getState().config.lastBackup).toBe(String(NOW));
+        expect(keyValue.values.get('lastBackup')).toBe(String(NOW));
+        const text = web
+          ? `Database archive saved to your browser's downloads as '${name}'`
+          : `Database archive located in 'Documents' folder as '${name}'`;
+        expect(messages.shown).toEqual([{ text, delayed: false }]);
+        expect(drive.uploadZip).not.toHaveBeenCalled();
+        messages.stop();
+      },
+    );
 
     it('twice without incremental leaves one quorvix.zip with the later database', async () => {
       await settle(backupNow(dataScreen(), store));
@@ -185,6 +193,10 @@ describe('backups', () => {
       // The stored time changes; the status line's keeps its value until the next start.
       expect(written()).toHaveLength(1);
       expect(store.getState().config.lastBackup).toBe('');
+      // Only the newest is kept: the folder does not grow with the ticks.
+      await ticks(2);
+      expect([...services.fakes.documents.files.keys()]).toEqual(['quorvix.zip']);
+      expect(written()).toHaveLength(3);
     });
 
     it('runs exactly one timer after off and on, and stops the one that was running', async () => {

@@ -2,11 +2,17 @@ import { anal, setData, showSnackbar } from '../base/settings';
 import { setAutoBackup, setBackupIntRef, setLastBackup } from '../base/slices/config';
 import type { AppStore } from '../base/store';
 import { exportArchive } from '../history/database';
-import { translate } from '../i18n';
 import { silently } from '../platform/silent';
 import { startAutoBackup, stopAutoBackup } from './autoBackupTimer';
 import { documentsBusy, type DataScreen } from './dataScreen';
-import { documentName, notKeptMessage, requestStorageAccess, writeDocument } from './documentFiles';
+import {
+  documentName,
+  keptMessage,
+  notKeptMessage,
+  requestStorageAccess,
+  writeDocument,
+  type WrittenDocument,
+} from './documentFiles';
 import { uploadZip } from './drive';
 
 /** "Backup" (after its event): writes an archive of the database into the Documents folder. */
@@ -19,9 +25,9 @@ export async function backupNow(screen: DataScreen, app: AppStore): Promise<void
   const { incremental, gDrive } = app.getState().config;
   const name = documentName('zip', incremental, startMs);
   screen.set({ backingUp: true });
-  let path: string;
+  let written: WrittenDocument;
   try {
-    path = await writeDocument(name, exportArchive, true);
+    written = await writeDocument(name, exportArchive, true);
   } catch (error) {
     screen.set({ backingUp: false });
     showSnackbar(notKeptMessage(error, name, 'dialog.descBackupProblem'));
@@ -30,8 +36,8 @@ export async function backupNow(screen: DataScreen, app: AppStore): Promise<void
   screen.set({ backingUp: false });
   app.dispatch(setLastBackup(String(startMs)));
   void setData('lastBackup', String(startMs));
-  if (gDrive) silently(() => uploadZip(name, path));
-  showSnackbar(translate('config.backupDesc', { archive: name }), 0);
+  if (gDrive) silently(() => uploadZip(name, written.path));
+  showSnackbar(keptMessage(written, name, 'backup'), 0);
 }
 
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */

@@ -32,6 +32,22 @@ describe('backupStatusText', () => {
     expect(backupStatusText(backingUp, lastBackup)).toBe(expected);
   });
 
+  it.each([
+    ['no upload yet', '', 'Database\n(last backup: Mon, 2 Nov 2020 1:07 PM)'],
+    [
+      'a complete copy',
+      '1604318880000',
+      'Database\n(last backup: Mon, 2 Nov 2020 1:07 PM)\n(last drive copy: Mon, 2 Nov 2020 1:08 PM)',
+    ],
+    [
+      'a failed upload',
+      'failed',
+      'Database\n(last backup: Mon, 2 Nov 2020 1:07 PM)\n(the last upload to the drive failed)',
+    ],
+  ])('adds the drive line after %s', (_case, lastDrive, expected) => {
+    expect(backupStatusText(false, '1604318820000', lastDrive)).toBe(expected);
+  });
+
   it.each(['es_ES', 'hi_IN'])(
     '%s: the busy text in that language, the date in English',
     async (locale) => {

@@ -13,4 +13,4 @@ export {
 } from './dataScreen';
 export { getDocumentPath, requestStorageAccess } from './documentFiles';
 export { clearHistory, exportHistory } from './exportHistory';
-export { pickRestoreArchive, restoreArchive } from './restore';
+export { pickFile, pickRestoreArchive, restoreArchive, restoreKept } from './restore';

@@ -7,6 +7,10 @@ export interface DataScreenState {
   clearWarnVisible: boolean;
   restorePath: string;
   restoreWarnVisible: boolean;
+  /** Restore asks where from: the backup the app keeps, or a file to choose. */
+  restoreSourceVisible: boolean;
+  /** When the kept backup that Restore offers was written (ms), 0 when none is offered. */
+  keptBackupMs: number;
 }
 
 export const initialDataScreenState: DataScreenState = {
@@ -17,6 +21,8 @@ export const initialDataScreenState: DataScreenState = {
   clearWarnVisible: false,
   restorePath: '',
   restoreWarnVisible: false,
+  restoreSourceVisible: false,
+  keptBackupMs: 0,
 };
 
 /** The screen's state as the operations see it: the latest values and a way to change some. */

@@ -54,6 +54,12 @@ export function notKeptMessage(error: unknown, name: string, problem: MessageKey
     : translate(problem);
 }
 
+/** A file kept in the Documents folder: its path, and whether the user also got it as a download. */
+export interface WrittenDocument {
+  path: string;
+  downloaded: boolean;
+}
+
 /**
  * Writes the file that `make` gives into the Documents folder, in the queue; on the web the user
  * also gets it as a download when `download` is set. Answers its path once the file is kept;
@@ -63,7 +69,7 @@ export function writeDocument(
   name: string,
   make: () => Promise<Blob>,
   download = false,
-): Promise<string> {
+): Promise<WrittenDocument> {
   return inDocumentsQueue(async () => {
     const file = await make();
     let path: string;
@@ -73,7 +79,18 @@ export function writeDocument(
       if (download && platform.documents.download(name, file)) throw new DownloadedOnly(error);
       throw error;
     }
-    if (download) platform.documents.download(name, file);
-    return path;
+    const downloaded = download && platform.documents.download(name, file);
+    return { path, downloaded };
   });
+}
+
+/**
+ * The success message of a manual backup or export: where the user finds the file, the
+ * browser's downloads when it went there, otherwise the Documents folder.
+ */
+export function keptMessage(written: WrittenDocument, name: string, kind: 'backup' | 'export') {
+  const key = written.downloaded
+    ? (`config.${kind}DescDownloads` as const)
+    : (`config.${kind}Desc` as const);
+  return translate(key, { archive: name });
 }

@@ -3,8 +3,9 @@
  * archives and exports into the root of the user's drive.
  */
 import { anal, setData } from '../base/settings';
-import { setGDrive } from '../base/slices/config';
-import type { AppStore } from '../base/store';
+import { setGDrive, setLastDrive } from '../base/slices/config';
+import { store, type AppStore } from '../base/store';
+import { DRIVE_FAILED } from './backupStatus';
 import { signIn, signOut } from './driveAccount';
 import { uploadFile, type UploadFile } from './driveUpload';
 
@@ -40,12 +41,24 @@ export async function toggleDrive(appStore: Pick<AppStore, 'getState' | 'dispatc
 // uploads never race to replace the same earlier copy.
 const running = new Map<string, Promise<void>>();
 
+/**
+ * Keeps how the last upload ended, for the status line and across starts: the time its copy was
+ * complete, or "failed". Uploads outlive the screen that started them (the automatic backup has
+ * none), so the outcome goes to the app's store.
+ */
+function recordUpload(outcome: string): void {
+  store.dispatch(setLastDrive(outcome));
+  void setData('lastDrive', outcome);
+}
+
 function startUpload(file: UploadFile): void {
   const next = (running.get(file.name) ?? Promise.resolve())
     .then(() => uploadFile(file))
-    .catch(() => {
-      // Uploads fail silently: no message, no retry; the local file is untouched.
-    });
+    .then(
+      () => recordUpload(String(Date.now())),
+      // Uploads fail without a message (the status line says so); the local file is untouched.
+      () => recordUpload(DRIVE_FAILED),
+    );
   running.set(file.name, next);
   void next.then(() => {
     if (running.get(file.name) === next) running.delete(file.name);

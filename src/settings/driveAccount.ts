@@ -37,3 +37,15 @@ export async function signOut(): Promise<true> {
   await platform.signIn.signOut();
   return true;
 }
+
+/**
+ * Whether sign-in can work in this build: false where it has no sign-in at all (a web build
+ * without a client id); a check that fails leaves the switch to try.
+ */
+export async function driveAvailable(): Promise<boolean> {
+  try {
+    return await platform.signIn.hasServices({ showUpdatePrompt: false });
+  } catch {
+    return true;
+  }
+}

@@ -1,11 +1,12 @@
 import { DRIVE_API_HOST } from '../base/constants';
 import { platform } from '../platform';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import {
+  contentRange,
   driveRequest,
-  multipartRelated,
+  JSON_CONTENT_TYPE,
   queryText,
-  randomBoundary,
+  receivedBytes,
   type DriveRequestParts,
   type QueryParams,
 } from './driveRequest';
@@ -13,6 +14,13 @@ import {
 export const FILES_PATH = '/drive/v3/files';
 export const UPLOAD_PATH = '/upload/drive/v3/files';
 export const ABOUT_PATH = '/drive/v3/about';
+
+/** How often an upload cut off on the way asks how much arrived and sends the rest. */
+export const MAX_RESUMES = 3;
+
+/** Where a resumable upload stands after one request. */
+type Progress =
+  { kind: 'done'; id: string } | { kind: 'incomplete'; received: number } | { kind: 'cut' };
 
 /** What the app tells the drive about a new file. */
 export interface DriveFileMetadata {
@@ -33,26 +41,100 @@ function parseJson(text: string): unknown {
   }
 }
 
+const utf8 = new TextEncoder();
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+/** The id in a drive answer about a file. */
+function fileId(text: string): string {
+  const answer = parseJson(text);
+  if (!isRecord(answer) || typeof answer.id !== 'string') {
+    throw new Error('the drive gave the new file no id');
+  }
+  return answer.id;
+}
 
 /**
  * The drive's REST client. It holds the access token (in memory only, absent until an upload
  * gives it one) and sends it to the Drive API host and nowhere else.
  */
-export function makeDriveClient(boundary: () => string = randomBoundary) {
+export function makeDriveClient() {
   let host = DRIVE_API_HOST;
   let accessToken: string | null = null;
 
-  async function call(parts: Omit<DriveRequestParts, 'accessToken' | 'url'> & { path: string }) {
+  type Parts = Omit<DriveRequestParts, 'accessToken' | 'url'> & { url: string };
+
+  /** A request to an address on the Drive API host, with the token; never to another host. */
+  function request(parts: Parts): HttpRequest {
     if (!accessToken) throw new Error('no access token');
-    const { path, ...rest } = parts;
-    const request: HttpRequest = driveRequest({ ...rest, url: host + path, accessToken });
-    const response = await platform.http.send(request);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`the drive answered ${response.status}`);
+    if (new URL(parts.url).origin !== new URL(host).origin) {
+      throw new Error('the drive named an address on another host');
     }
+    return driveRequest({ ...parts, accessToken });
+  }
+
+  /** Sends the request; any answer comes back. */
+  function send(parts: Parts): Promise<HttpResponse> {
+    return platform.http.send(request(parts));
+  }
+
+  async function call(parts: Omit<Parts, 'url'> & { path: string }) {
+    const { path, ...rest } = parts;
+    const response = await send({ ...rest, url: host + path });
+    if (!isSuccess(response.status)) throw new Error(`the drive answered ${response.status}`);
     return response.text;
+  }
+
+  /**
+   * One request of a resumable upload: the bytes from `from` on, or (with null) the question of
+   * how much has arrived. A lost connection or a server error is a cut to resume from; any other
+   * refusal fails the upload.
+   */
+  async function uploadStep(session: string, media: Uint8Array, from: number | null) {
+    const step = request({
+      method: 'PUT',
+      url: session,
+      body: from === null ? new Uint8Array(0) : media.subarray(from),
+      headers: media.length > 0 ? [['Content-Range', contentRange(from, media.length)]] : [],
+    });
+    let response: HttpResponse;
+    try {
+      response = await platform.http.send(step);
+    } catch {
+      // No answer: the connection was cut on the way.
+      return { kind: 'cut' } as const;
+    }
+    if (isSuccess(response.status)) return { kind: 'done', id: fileId(response.text) } as const;
+    if (response.status === 308) {
+      const received = receivedBytes(response.headers?.range);
+      if (received === null || received > media.length) throw new Error('the drive gave no range');
+      return { kind: 'incomplete', received } as const;
+    }
+    if (response.status >= 500) return { kind: 'cut' } as const;
+    throw new Error(`the drive answered ${response.status}`);
+  }
+
+  /** Sends the bytes to the upload address, resuming a cut upload at most MAX_RESUMES times. */
+  async function sendResumable(session: string, media: Uint8Array): Promise<string> {
+    let progress: Progress = await uploadStep(session, media, 0);
+    let resumes = 0;
+    let sentFrom = 0;
+    while (progress.kind !== 'done') {
+      // A part that arrived without any progress counts as a cut, so no answer loops for ever.
+      const stalled = progress.kind === 'incomplete' && progress.received <= sentFrom;
+      if (progress.kind === 'cut' || stalled) {
+        if (resumes === MAX_RESUMES) throw new Error('the upload was cut off too often');
+        resumes += 1;
+        progress = await uploadStep(session, media, null);
+        if (progress.kind !== 'incomplete') continue;
+      }
+      sentFrom = progress.received;
+      progress = await uploadStep(session, media, sentFrom);
+    }
+    return progress.id;
   }
 
   async function get(path: string, query: QueryParams): Promise<Record<string, unknown>> {
@@ -79,22 +161,28 @@ export function makeDriveClient(boundary: () => string = randomBoundary) {
           isRecord(file) && typeof file.id === 'string' ? [file.id] : [],
         );
       },
-      /** Creates a file by multipart upload; answers its id. */
+      /**
+       * Creates a file by resumable upload: asks for an upload address with the metadata, then
+       * sends the bytes there, resuming where they stopped when the connection is cut. Answers
+       * the new file's id once the drive holds it whole.
+       */
       async create(metadata: DriveFileMetadata, media: Uint8Array, mimeType: string) {
-        const { contentType, body } = multipartRelated(metadata, media, mimeType, boundary);
-        const answer = parseJson(
-          await call({
-            method: 'POST',
-            path: UPLOAD_PATH,
-            query: { uploadType: 'multipart', fields: 'id' },
-            contentType,
-            body,
-          }),
-        );
-        if (!isRecord(answer) || typeof answer.id !== 'string') {
-          throw new Error('the drive gave the new file no id');
+        const response = await send({
+          method: 'POST',
+          url: host + UPLOAD_PATH,
+          query: { uploadType: 'resumable', fields: 'id' },
+          contentType: JSON_CONTENT_TYPE,
+          body: utf8.encode(JSON.stringify(metadata)),
+          headers: [
+            ['X-Upload-Content-Type', mimeType],
+            ['X-Upload-Content-Length', String(media.length)],
+          ],
+        });
+        const session = response.headers?.location;
+        if (!isSuccess(response.status) || !session) {
+          throw new Error(`the drive gave no upload address (${response.status})`);
         }
-        return answer.id;
+        return sendResumable(new URL(session, host).href, media);
       },
       async delete(id: string): Promise<void> {
         await call({ method: 'DELETE', path: `${FILES_PATH}/${encodeURIComponent(id)}` });

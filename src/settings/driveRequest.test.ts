@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  containsBytes,
+  contentRange,
   driveRequest,
-  multipartRelated,
+  receivedBytes,
   queryString,
   queryText,
   utf8Bytes,
@@ -78,42 +78,25 @@ describe('query strings', () => {
   });
 });
 
-describe('the multipart body', () => {
-  const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
-
-  it('holds the metadata part and the media bytes exactly as given', () => {
-    const media = new Uint8Array([0, 13, 10, 45, 45, 255, 80, 75]);
-    const { contentType, body } = multipartRelated(
-      { name: 'quorvix.zip', parents: ['root'] },
-      media,
-      'application/zip',
-      () => 'b0und',
-    );
-    expect(contentType).toBe('multipart/related; boundary=b0und');
-    const head =
-      '--b0und\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n' +
-      '{"name":"quorvix.zip","parents":["root"]}\r\n' +
-      '--b0und\r\nContent-Type: application/zip\r\n\r\n';
-    const tail = '\r\n--b0und--\r\n';
-    expect(decode(body.subarray(0, head.length))).toBe(head);
-    expect(body.subarray(head.length, head.length + media.length)).toEqual(media);
-    expect(decode(body.subarray(head.length + media.length))).toBe(tail);
-    expect(body.length).toBe(head.length + media.length + tail.length);
-  });
-
-  it('takes another boundary when the content holds the first', () => {
-    const offered = ['abc', 'xyz'];
-    const media = utf8Bytes('a line\r\n--abc\r\n');
-    const { contentType } = multipartRelated({}, media, 'text/csv', () => offered.shift() ?? '');
-    expect(contentType).toBe('multipart/related; boundary=xyz');
+describe('resumable upload ranges', () => {
+  it.each([
+    [0, 1000, 'bytes 0-999/1000'],
+    [400, 1000, 'bytes 400-999/1000'],
+    [999, 1000, 'bytes 999-999/1000'],
+    [null, 1000, 'bytes */1000'],
+    [1000, 1000, 'bytes */1000'],
+  ])('the bytes from %j of %j go as %j', (from, size, range) => {
+    expect(contentRange(from, size)).toBe(range);
   });
 
   it.each([
-    ['abcabd', 'abd', true],
-    ['abcab', 'abd', false],
-    ['', 'a', false],
-    ['aab', 'ab', true],
-  ])('finds %j in %j: %s', (text, needle, found) => {
-    expect(containsBytes(utf8Bytes(text), utf8Bytes(needle))).toBe(found);
+    [undefined, 0],
+    ['bytes=0-999', 1000],
+    ['bytes=0-0', 1],
+    [' bytes=0-41 ', 42],
+    ['bytes=10-999', null],
+    ['999', null],
+  ])('a Range of %j says %j bytes arrived', (range, received) => {
+    expect(receivedBytes(range)).toBe(received);
   });
 });

@@ -53,57 +53,20 @@ export function driveRequest(parts: DriveRequestParts): HttpRequest {
 
 const utf8 = new TextEncoder();
 
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.length;
-  }
-  return all;
-}
-
-/** Whether `needle` occurs in `bytes`. */
-export function containsBytes(bytes: Uint8Array, needle: Uint8Array): boolean {
-  for (let at = bytes.indexOf(needle[0]); at !== -1; at = bytes.indexOf(needle[0], at + 1)) {
-    if (at + needle.length > bytes.length) return false;
-    let same = true;
-    for (let i = 1; i < needle.length && same; i += 1) same = bytes[at + i] === needle[i];
-    if (same) return true;
-  }
-  return false;
-}
-
-export interface Multipart {
-  contentType: string;
-  body: Uint8Array;
+// The Content-Range of a resumable upload's request: the bytes from `from` to the end of a file
+// of `size` bytes, or, with nothing to send (null), "bytes */size", which asks how much arrived.
+export function contentRange(from: number | null, size: number): string {
+  return from === null || from >= size ? `bytes */${size}` : `bytes ${from}-${size - 1}/${size}`;
 }
 
 /**
- * A `multipart/related` body: the JSON metadata part, then the media part holding the bytes as
- * they are. `boundary` is asked again until it gives a text that the bytes do not contain.
+ * How many bytes the drive holds of an interrupted upload, from the Range of its "308 Resume
+ * Incomplete" answer ("bytes=0-999" holds 1000); none without a Range. Null for anything else.
  */
-export function multipartRelated(
-  metadata: object,
-  media: Uint8Array,
-  mimeType: string,
-  boundary: () => string,
-): Multipart {
-  let mark = boundary();
-  while (containsBytes(media, utf8.encode(`--${mark}`))) mark = boundary();
-  const head =
-    `--${mark}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n\r\n${JSON.stringify(metadata)}\r\n` +
-    `--${mark}\r\nContent-Type: ${mimeType}\r\n\r\n`;
-  return {
-    contentType: `multipart/related; boundary=${mark}`,
-    body: concat([utf8.encode(head), media, utf8.encode(`\r\n--${mark}--\r\n`)]),
-  };
-}
-
-/** A random boundary text: 32 hexadecimal digits. */
-export function randomBoundary(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+export function receivedBytes(range: string | undefined): number | null {
+  if (range === undefined) return 0;
+  const last = /^bytes=0-(\d+)$/.exec(range.trim())?.[1];
+  return last === undefined ? null : Number(last) + 1;
 }
 
 /** The bytes of a base64 text. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { driveFake, startDriveServer, type DriveServer } from '../../e2e/support/driveServer';
+import { store } from '../base/store';
 import { installPlatform } from '../platform';
 import { fetchHttp } from '../platform/http';
 import { SIM_ACCESS_TOKEN } from '../platform/signInSim';
@@ -44,6 +45,7 @@ describe('uploads', () => {
   });
 
   const put = (name: string, bytes: Uint8Array) => services.fakes.documents.files.set(name, bytes);
+  const stored = (key: string) => services.fakes.keyValue.values.get(key);
 
   beforeEach(async () => {
     installPlatform({ http: fetchHttp });
@@ -97,16 +99,22 @@ describe('uploads', () => {
     expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(2))]);
   });
 
-  it('a failing create leaves the earlier drive file in place', async () => {
+  it('a failing create leaves the earlier drive file in place, and the failure is kept', async () => {
+    const lastDrive = () => [store.getState().config.lastDrive, stored('lastDrive')];
     put('quorvix.zip', archive(1));
+    const before = Date.now();
     uploadZip('quorvix.zip', '/Documents/quorvix.zip');
     await uploadsSettled();
+    const [shown, kept] = lastDrive();
+    expect(shown).toBe(kept);
+    expect(Number(kept)).toBeGreaterThanOrEqual(before);
     await drive.failCreate(true);
     put('quorvix.zip', archive(2));
     uploadZip('quorvix.zip', '/Documents/quorvix.zip');
     await uploadsSettled();
     expect((await driveFiles()).map((f) => f.bytes)).toEqual([base64(archive(1))]);
     expect((await drive.log()).filter((line) => line.startsWith('DELETE'))).toEqual([]);
+    expect(lastDrive()).toEqual(['failed', 'failed']);
   });
 
   it('copies in the bin and of other names are left alone', async () => {
@@ -134,6 +142,7 @@ describe('uploads', () => {
     expect(() => uploadZip(name, `/Documents/${name}`)).not.toThrow();
     await uploadsSettled();
     expect(await drive.log()).toEqual([]);
+    expect(stored('lastDrive')).toBe('failed');
   });
 
   it('with the server down the upload is dropped without a trace', async () => {
@@ -151,5 +160,82 @@ describe('uploads', () => {
     await uploadsSettled();
     expect(await drive.files()).toEqual([]);
     expect(await drive.log()).toEqual([expect.stringMatching(/^GET \/drive\/v3\/files\?q=/)]);
+  });
+
+  describe('resumable', () => {
+    // A big history's archive: 10.8 MB, far above what a single request is meant to carry.
+    const big = () => {
+      const bytes = new Uint8Array(10_800_000);
+      for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096) % 251;
+      return bytes;
+    };
+    /** A copy that an earlier upload left in the drive. */
+    const addEarlier = () =>
+      drive.add({
+        id: 'earlier',
+        name: 'quorvix.zip',
+        parents: ['root'],
+        mimeType: 'application/zip',
+        content: base64(archive(1)),
+        trashed: false,
+      });
+    const puts = async () =>
+      (await drive.log())
+        .filter((line) => line.startsWith('PUT '))
+        .map((line) => line.replace(/^PUT \S+ /, ''));
+
+    it('a 10.8 MB archive asks for an upload address and arrives whole', async () => {
+      const bytes = big();
+      put('quorvix.zip', bytes);
+      uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+      await uploadsSettled();
+      const [file] = await drive.files();
+      expect(Buffer.from(file.content, 'base64').equals(Buffer.from(bytes))).toBe(true);
+      expect((await drive.log()).filter((line) => line.startsWith('POST'))).toEqual([
+        'POST /upload/drive/v3/files?uploadType=resumable&fields=id',
+      ]);
+      expect(await puts()).toEqual(['bytes 0-10799999/10800000']);
+    });
+
+    it('a connection cut in the middle asks how much arrived and sends the rest; the old copy goes after', async () => {
+      const bytes = big();
+      put('quorvix.zip', bytes);
+      await addEarlier();
+      await drive.cutUpload(4_000_000);
+      uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+      await uploadsSettled();
+      const files = await drive.files();
+      expect(files.map((f) => f.id)).not.toContain('earlier');
+      expect(files).toHaveLength(1);
+      expect(Buffer.from(files[0].content, 'base64').equals(Buffer.from(bytes))).toBe(true);
+      expect(await puts()).toEqual([
+        'bytes 0-10799999/10800000',
+        'bytes */10800000',
+        'bytes 4000000-10799999/10800000',
+      ]);
+      const log = await drive.log();
+      const lastPut = log.findLastIndex((line) => line.startsWith('PUT '));
+      expect(log.findIndex((line) => line.startsWith('DELETE'))).toBeGreaterThan(lastPut);
+    });
+
+    it('gives up after a bounded number of cuts and keeps the earlier copy', async () => {
+      await addEarlier();
+      put('quorvix.zip', archive(2));
+      await drive.cutUpload(100, 10);
+      uploadZip('quorvix.zip', '/Documents/quorvix.zip');
+      await uploadsSettled();
+      expect((await drive.files()).map((f) => f.id)).toEqual(['earlier']);
+      // The first send and three resumes, each after asking how much arrived.
+      expect(await puts()).toEqual([
+        'bytes 0-1025/1026',
+        'bytes */1026',
+        'bytes 100-1025/1026',
+        'bytes */1026',
+        'bytes 200-1025/1026',
+        'bytes */1026',
+        'bytes 300-1025/1026',
+      ]);
+      expect(stored('lastDrive')).toBe('failed');
+    });
   });
 });

@@ -14,19 +14,19 @@ export interface UploadFile {
 /**
  * Copies a local file into the root of the user's drive, replacing the earlier copies of that
  * name. The new file is created first and the earlier ones deleted only once it exists, so a
- * failure on the way never leaves the drive without a copy. Any failure abandons the upload;
- * the caller drops it. The local file is only read.
+ * failure on the way never leaves the drive without a copy. Any failure abandons the upload and
+ * fails, also a sign-in that gives no account; the caller drops it. The local file is only read.
  */
 export async function uploadFile(file: UploadFile): Promise<void> {
   const { documents } = platform;
-  if ((await signIn()) === '') return;
+  if ((await signIn()) === '') throw new Error('no account signed in');
   const content =
     file.encoding === 'base64'
       ? base64Bytes(await documents.readBase64(file.path))
       : utf8Bytes(await documents.readText(file.path));
-  if ((await platform.signIn.currentUser()) === null) return;
+  if ((await platform.signIn.currentUser()) === null) throw new Error('no account signed in');
   const { accessToken } = await platform.signIn.tokens();
-  if (accessToken === '') return;
+  if (accessToken === '') throw new Error('no access token');
   DriveClient.setAccessToken(accessToken);
 
   const earlier = await DriveClient.files.list(sameNameInRoot(file.name));

@@ -75,6 +75,18 @@ describe('exports and clearing', () => {
       },
     );
 
+    it.each([
+      ['the web', true, "Exported file saved to your browser's downloads as 'quorvix.csv'"],
+      ['the phone', false, "Exported file located in 'Documents' folder as 'quorvix.csv'"],
+    ])('on %s says where the file went', async (_where, web, message) => {
+      services.fakes.documents.offersDownloads = web;
+      const messages = snackbars();
+      await settle(exportHistory(exportDialog(), store));
+      expect(messages.texts()).toEqual([message]);
+      expect(services.fakes.documents.downloads).toHaveLength(web ? 1 : 0);
+      messages.stop();
+    });
+
     it('of an empty history is the header line alone; the drive option uploads it', async () => {
       await db.resetFakeDatabase();
       store.dispatch(setGDrive(true));

@@ -5,7 +5,14 @@ import { deleteAllPosts, exportHistoryCsv } from '../history/database';
 import { translate } from '../i18n';
 import { silently } from '../platform/silent';
 import { documentsBusy, type DataScreen } from './dataScreen';
-import { documentName, notKeptMessage, requestStorageAccess, writeDocument } from './documentFiles';
+import {
+  documentName,
+  keptMessage,
+  notKeptMessage,
+  requestStorageAccess,
+  writeDocument,
+  type WrittenDocument,
+} from './documentFiles';
 import { uploadCsv } from './drive';
 
 /** OK of the export warning: writes the whole history as CSV into the Documents folder. */
@@ -25,17 +32,17 @@ export async function exportHistory(screen: DataScreen, app: AppStore): Promise<
     translate('config.created'),
   ] as const;
   screen.set({ exporting: true });
-  let path: string;
+  let written: WrittenDocument;
   try {
-    path = await writeDocument(name, () => exportHistoryCsv(header), true);
+    written = await writeDocument(name, () => exportHistoryCsv(header), true);
   } catch (error) {
     screen.set({ exporting: false, exportWarnVisible: false });
     showSnackbar(notKeptMessage(error, name, 'dialog.descExportProblem'));
     return;
   }
   screen.set({ exporting: false, exportWarnVisible: false });
-  if (gDrive) silently(() => uploadCsv(name, path));
-  showSnackbar(translate('config.exportDesc', { archive: name }));
+  if (gDrive) silently(() => uploadCsv(name, written.path));
+  showSnackbar(keptMessage(written, name, 'export'));
 }
 
 /** OK of the clear-history dialog: deletes every stored calculation. */

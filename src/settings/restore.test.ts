@@ -6,11 +6,12 @@ import * as db from '../testing/databaseFake';
 import { insertPost, openSchema } from '../history/sql';
 import { useFakeServices } from '../testing/services';
 import { dataScreen, settle, snackbars } from '../testing/dataHarness';
-import { pickRestoreArchive, restoreArchive } from './restore';
+import { pickFile, pickRestoreArchive, restoreArchive, restoreKept } from './restore';
 
 vi.mock('../history/database', () => import('../testing/databaseFake'));
 
 const RESTORED = 'Close the app and open it again to see your restored data';
+const RESTORED_WEB = 'Your data is restored. Restart the app to see it.';
 const PROBLEM =
   'There was a problem restoring your data. Please make sure you select a valid archive file.';
 
@@ -62,23 +63,108 @@ describe('restores', () => {
     });
   });
 
+  describe('the backup the app keeps', () => {
+    const keep = (bytes: Uint8Array) =>
+      services.fakes.documents.write('quorvix.zip', new Blob([bytes as Uint8Array<ArrayBuffer>]));
+
+    it('is offered with its time beside the picker, checked, asked about and restored', async () => {
+      vi.setSystemTime(Date.UTC(2026, 11, 25, 9, 30));
+      await keep(zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(services.fakes.filePicker.opened).toBe(0);
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: true,
+        keptBackupMs: Date.UTC(2026, 11, 25, 9, 30),
+        restoreWarnVisible: false,
+      });
+      await settle(restoreKept(screen));
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restorePath: '/Documents/quorvix.zip',
+        restoreWarnVisible: true,
+      });
+      await settle(restoreArchive(screen));
+      expect(db.fake.staged).toEqual(goodDb);
+    });
+
+    it('that would not restore gets the problem message and no question', async () => {
+      await keep(strToU8('not a zip at all'));
+      const screen = dataScreen();
+      const messages = snackbars();
+      await settle(pickRestoreArchive(screen));
+      await settle(restoreKept(screen));
+      messages.stop();
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restoreWarnVisible: false,
+      });
+      expect(messages.texts()).toEqual([PROBLEM]);
+    });
+
+    it('leaves "choose a file" to the picker', async () => {
+      await keep(zipDatabase(goodDb));
+      services.fakes.filePicker.choose('other.zip', zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      await settle(pickFile(screen));
+      expect(services.fakes.filePicker.opened).toBe(1);
+      expect(screen.get()).toMatchObject({
+        restoreSourceVisible: false,
+        restorePath: '/picked/other.zip',
+        restoreWarnVisible: true,
+      });
+    });
+
+    it.each([
+      ['none is kept', true, false],
+      ['the phone, whose picker reaches the folder', false, true],
+    ])('is not offered when %s: the picker opens at once', async (_case, web, kept) => {
+      services.fakes.documents.offersDownloads = web;
+      if (kept) await keep(zipDatabase(goodDb));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(services.fakes.filePicker.opened).toBe(1);
+      expect(screen.get().restoreSourceVisible).toBe(false);
+    });
+  });
+
   describe('restoring', () => {
+    /** Picks the archive, and answers OK when the overwrite question comes. */
     async function restore(name: string, archive: Uint8Array) {
       services.fakes.filePicker.choose(name, archive);
       const screen = dataScreen();
-      await settle(pickRestoreArchive(screen));
       const messages = snackbars();
-      await settle(restoreArchive(screen));
+      await settle(pickRestoreArchive(screen));
+      const asked = screen.get().restoreWarnVisible;
+      if (asked) await settle(restoreArchive(screen));
       messages.stop();
-      return { screen, messages: messages.shown };
+      return { screen, asked, messages: messages.shown };
     }
 
-    it('stages the database of a sound archive for the next start and says so', async () => {
-      const { screen, messages } = await restore('anything.bin', zipDatabase(goodDb));
-      expect(db.fake.staged).toEqual(goodDb);
-      expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
-      expect(messages).toEqual([{ text: RESTORED, delayed: true }]);
-      expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
+    it.each([
+      ['the phone', false, RESTORED],
+      ['the web', true, RESTORED_WEB],
+    ])(
+      'on %s, stages the database of a sound archive for the next start and says so',
+      async (_where, offered, text) => {
+        services.fakes.reload.offered = offered;
+        const { screen, asked, messages } = await restore('anything.bin', zipDatabase(goodDb));
+        expect(asked).toBe(true);
+        expect(db.fake.staged).toEqual(goodDb);
+        expect(screen.get()).toMatchObject({ restorePath: '', restoreWarnVisible: false });
+        expect(messages.map((m) => [m.text, m.delayed, m.action?.label])).toEqual([
+          [text, true, offered ? 'Restart now' : undefined],
+        ]);
+        expect(events()).toEqual(['quorvix_config_restore', 'quorvix_config_restore_warn_ok']);
+      },
+    );
+
+    it("the web message's button restarts the app, and only when pressed", async () => {
+      const { messages } = await restore('quorvix.zip', zipDatabase(goodDb));
+      expect(services.fakes.reload.reloads).toBe(0);
+      messages[0].action?.run();
+      expect(services.fakes.reload.reloads).toBe(1);
     });
 
     const damaged = () => goodDb.slice().fill(0x5a, 100, 4096);
@@ -89,14 +175,13 @@ describe('restores', () => {
       ['a zip with a damaged database', () => zipSync({ 'quorvix.db': damaged() })],
       ['a zip whose entry leads outside', () => zipSync({ '../quorvix.db': goodDb })],
       ['a zip with a text as its database', () => zipSync({ 'quorvix.db': strToU8('SQLite') })],
-    ])('refuses %s, changes nothing and says so', async (_case, archive) => {
-      const { screen, messages } = await restore('quorvix.zip', archive());
+    ])('refuses %s before asking anything, changes nothing and says so', async (_case, archive) => {
+      const { screen, asked, messages } = await restore('quorvix.zip', archive());
+      expect(asked).toBe(false);
       expect(db.fake.staged).toBeNull();
-      expect(screen.get()).toMatchObject({
-        restorePath: '/picked/quorvix.zip',
-        restoreWarnVisible: false,
-      });
+      expect(screen.patches).toEqual([]);
       expect(messages).toEqual([{ text: PROBLEM, delayed: true }]);
+      expect(events()).toEqual(['quorvix_config_restore']);
     });
 
     it('reports a problem when no archive was chosen', async () => {

@@ -58,7 +58,7 @@ describe('"Your data" with its operations', () => {
     expect([...services.fakes.documents.files.keys()]).toEqual([name]);
     await waitFor(() =>
       expect(messages.texts()).toEqual([
-        `Database archive located in 'Documents' folder as '${name}'`,
+        `Database archive saved to your browser's downloads as '${name}'`,
       ]),
     );
     expect(events()).toEqual(['config_backup']);

@@ -1,7 +1,7 @@
 // Shared by the data operations' tests: a settings screen's state, the messages shown, the
 // uploads started, and a way to let the operations' timers run.
 import { vi } from 'vitest';
-import { listenForSnackbar } from '../base/snackbar';
+import { listenForSnackbar, type SnackbarAction } from '../base/snackbar';
 import {
   initialDataScreenState,
   type DataScreen,
@@ -30,12 +30,12 @@ let settledAt = 0;
 
 /**
  * The message bar's texts, each with whether it came after the default delay of a second
- * (counted from the end of the operation that asked for it) or at once.
+ * (counted from the end of the operation that asked for it) or at once, and its button if any.
  */
 export function snackbars() {
-  const shown: Array<{ text: string; delayed: boolean }> = [];
-  const stop = listenForSnackbar(({ text }) =>
-    shown.push({ text, delayed: Date.now() - settledAt >= 1000 }),
+  const shown: Array<{ text: string; delayed: boolean; action?: SnackbarAction }> = [];
+  const stop = listenForSnackbar(({ text, action }) =>
+    shown.push({ text, delayed: Date.now() - settledAt >= 1000, ...(action && { action }) }),
   );
   return { shown, stop, texts: () => shown.map((message) => message.text) };
 }

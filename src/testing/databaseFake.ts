@@ -195,13 +195,24 @@ export function exportHistoryCsv(header: readonly [string, string, string]): Pro
   );
 }
 
-/** Checks the archive as the worker does and keeps its database in `fake.staged`. */
-export async function restoreFromArchive(archive: Blob): Promise<true> {
+/** The archive's database when the worker would take it; fails with the reason otherwise. */
+async function soundDatabase(archive: Blob): Promise<Uint8Array> {
   const { databaseFromArchive } = await import('../history/archive');
   const database = databaseFromArchive(new Uint8Array(await archive.arrayBuffer()));
   const refused = checkBytes(sqlite3!, database);
   if (refused) throw new Error(refused);
-  fake.staged = database;
+  return database;
+}
+
+/** Checks the archive as the worker does and keeps its database in `fake.staged`. */
+export async function restoreFromArchive(archive: Blob): Promise<true> {
+  fake.staged = await soundDatabase(archive);
+  return true;
+}
+
+/** Checks the archive as the worker does, keeping nothing. */
+export async function checkArchive(archive: Blob): Promise<true> {
+  await soundDatabase(archive);
   return true;
 }
 
@@ -238,4 +249,5 @@ export const standsInFor = {
   exportArchive,
   exportHistoryCsv,
   restoreFromArchive,
+  checkArchive,
 } satisfies Omit<typeof RealDatabase, LeftOut>;

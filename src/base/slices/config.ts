@@ -18,6 +18,11 @@ export interface ConfigState {
   inplace: boolean;
   /** Milliseconds since the Unix epoch as decimal text; empty when no backup is known. */
   lastBackup: string;
+  /**
+   * The last upload to the cloud drive: the time its copy was complete (ms since the Unix epoch
+   * as decimal text), "failed" when it failed, empty when there was none.
+   */
+  lastDrive: string;
   negRed: boolean;
   palette: boolean;
   precision: number;
@@ -30,7 +35,7 @@ export interface ConfigState {
   vibrate: boolean;
 }
 
-/** The twenty settings that are saved; `backupIntRef` lives only as long as the process. */
+/** The twenty-one settings that are saved; `backupIntRef` lives only as long as the process. */
 export type PersistedConfig = Omit<ConfigState, 'backupIntRef'>;
 
 export const initialState: ConfigState = {
@@ -45,6 +50,7 @@ export const initialState: ConfigState = {
   incremental: false,
   inplace: false,
   lastBackup: '',
+  lastDrive: '',
   negRed: false,
   palette: false,
   precision: DEFAULT_PRECISION,
@@ -88,6 +94,7 @@ const config = createSlice({
     setIncremental: assign('incremental'),
     setInplace: assign('inplace'),
     setLastBackup: assign('lastBackup'),
+    setLastDrive: assign('lastDrive'),
     setNegRed: assign('negRed'),
     setPalette: assign('palette'),
     setPrecision: assign('precision'),
@@ -114,6 +121,7 @@ export const {
   setIncremental,
   setInplace,
   setLastBackup,
+  setLastDrive,
   setNegRed,
   setPalette,
   setPrecision,
