@@ -4,11 +4,13 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentInfo } from '../platform/consent';
 import type { FakeChoice, FakePlatform } from '../platform/fakes';
+import { cssColour, installLookSheet, lookStyle } from '../testing/look';
 import { useFakeServices } from '../testing/services';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AppContainer } from './AppContainer';
 import { initialState } from '../base/slices/config';
 import { makeStore } from '../base/store';
+import { applyFirstSettings } from '../base/settings';
 
 afterEach(cleanup);
 
@@ -34,6 +36,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('AppContainer', () => {
   const services = useFakeServices();
 
+  installLookSheet();
+
   function start(choice: FakeChoice, adjust?: (fakes: FakePlatform) => void) {
     const fakes = services.use(choice);
     adjust?.(fakes);
@@ -46,7 +50,7 @@ describe('AppContainer', () => {
     return {
       fakes,
       store,
-      barColour: () => getComputedStyle(screen.getByRole('navigation')).backgroundColor,
+      barColour: () => cssColour(lookStyle(screen.getByRole('navigation'), 'background-color')),
     };
   }
 
@@ -65,6 +69,31 @@ describe('AppContainer', () => {
     expect(fakes.splash.calls.hidden).toBe(1);
     await settle();
     expect(barColour()).toBe(finalBar);
+  });
+
+  it('draws the theme of the settings copy the page read at start, before the load answers', async () => {
+    installLookSheet();
+    localStorage.setItem('CapacitorStorage.darkMode', 'false');
+    try {
+      const fakes = services.use({ keyValue: { darkMode: 'false' } });
+      const store = makeStore();
+      applyFirstSettings(store.dispatch);
+      render(
+        <Provider store={store}>
+          <AppContainer />
+        </Provider>,
+      );
+      const bar = () => cssColour(lookStyle(screen.getByRole('navigation'), 'background-color'));
+      expect([bar(), document.documentElement.dataset.theme]).toEqual([
+        'rgb(240, 240, 240)',
+        'light',
+      ]);
+      expect(fakes.splash.calls.hidden).toBe(1);
+      await settle();
+      expect(bar()).toBe('rgb(240, 240, 240)');
+    } finally {
+      localStorage.clear();
+    }
   });
 
   it('loads the settings and the memory, and a bad freqList spares the memory', async () => {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeServices } from '../testing/services';
 import { ThemeContext } from '../themes/ThemeContext';
+import { cssColour, installLookSheet, lookStyle } from '../testing/look';
 import { themes } from '../themes/themes';
 import { AppTabs } from './AppTabs';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
@@ -53,7 +54,7 @@ function renderTabs(theme = themes.dark) {
   const view = (current: typeof theme) => (
     <Provider store={store}>
       <ThemeContext.Provider value={{ theme: current, toggleTheme: () => undefined }}>
-        <AppTabs barColor={current.highlight} />
+        <AppTabs />
       </ThemeContext.Provider>
     </Provider>
   );
@@ -164,9 +165,13 @@ describe('AppTabs', () => {
   it('recolours the bar and the status bar with the theme and keeps the chosen tab', () => {
     const { rerender } = renderTabs();
     fireEvent.click(tab('config-tab'));
+    // The page's root carries the theme (AppContainer sets it); the bar takes its highlight.
+    installLookSheet();
+    document.documentElement.setAttribute('data-theme', 'light');
     rerender(themes.light);
     const bar = tab('config-tab').parentElement as HTMLElement;
-    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(240, 240, 240)');
+    expect(cssColour(lookStyle(bar, 'background-color'))).toBe('rgb(240, 240, 240)');
+    document.documentElement.removeAttribute('data-theme');
     expect(tab('config-tab').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('settings-screen').hidden).toBe(false);
     expect(services.fakes.statusBar.colours).toEqual([

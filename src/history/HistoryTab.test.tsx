@@ -45,7 +45,7 @@ describe('the History tab', () => {
     render(
       <Provider store={store}>
         <ThemeContext.Provider value={{ theme: themes.dark, toggleTheme: () => undefined }}>
-          <AppTabs barColor={themes.dark.highlight} />
+          <AppTabs />
         </ThemeContext.Provider>
       </Provider>,
     );
