@@ -1,12 +1,6 @@
 import { initLanguage, isHindi, loadLanguage, textLanguage } from '../i18n';
 import { choosePlatform } from '../platform';
-import {
-  APP_DISPLAY_NAME,
-  APP_VERSION,
-  HAS_WEB_CLIENT_ID,
-  readAppNameVer,
-  SIM,
-} from '../base/constants';
+import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from '../base/constants';
 
 // Imported first by the entry module: the services of this build, then the catalogue's language.
 choosePlatform({
