@@ -34,9 +34,10 @@ const { parentPort, workerData } = require('node:worker_threads');
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   const first = await server.ssrLoadModule('/src/app/prerender.tsx');
+  const screen = first.renderFirstScreen();
   const page = {
-    screen: first.renderFirstScreen(),
-    lookScript: first.firstLookScript(),
+    screen,
+    lookScript: first.firstLookScript(await first.firstScreenTexts()),
     textScript: first.firstTextScript(),
     css: first.lookCss(),
   };

@@ -62,6 +62,11 @@ function look(page: Page) {
       display: style('[data-testid="display"]', ['color', 'font-size']),
       displayHtml: one('[data-testid="display"]').innerHTML.replace(/ style="[^"]*"/g, ''),
       memory: one('[data-testid="memory"]').textContent,
+      names: [
+        ...document.querySelectorAll('[data-testid="calculator-screen"] [data-testid^="digit-"]'),
+      ].map((key) => key.getAttribute('aria-label')),
+      heading: one('#screen-calculator h1').textContent,
+      lang: document.documentElement.lang,
       page: getComputedStyle(document.body).backgroundColor,
     };
   });
@@ -111,6 +116,36 @@ describe('the first frame is the calculator screen in the page', () => {
     expect(await look(app)).toEqual(before);
     expect(errors).toEqual([]);
   });
+
+  // The texts in the device's language, from the first frame on.
+  it.each([
+    ['es-ES', 'es', 'Historial'],
+    ['hi-IN', 'hi', 'इतिहास'],
+    ['fr-FR', 'en', 'History'],
+  ])(
+    'with the locale %s the page alone draws what the app draws in %s',
+    async (locale, lang, history) => {
+      const inLocale = async (page: Page) => {
+        await page.addInitScript((tag) => {
+          Object.defineProperty(navigator, 'language', { get: () => tag });
+        }, locale);
+        return page;
+      };
+      const alone = await inLocale(await browser.blank());
+      await alone.context().route('**/*.js', (route) => route.abort());
+      await alone.goto(browser.url());
+      const before = await look(alone);
+      expect(before.lang).toBe(lang);
+      expect(before.tabs[1]).toContain(history);
+
+      const app = await inLocale(await browser.blank());
+      const errors = watchErrors(app);
+      await app.goto(browser.url());
+      await hydrated(app);
+      expect(await look(app)).toEqual(before);
+      expect(errors).toEqual([]);
+    },
+  );
 
   // Measured on the build that drew the screen from nothing: x, y, width, height and font size.
   const SIZES: Record<string, Record<string, string>> = {

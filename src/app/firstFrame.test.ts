@@ -19,7 +19,7 @@ function runScript(stored: Record<string, string>): void {
   for (const name of Object.keys(lookAttributes(decodeSettings({})))) {
     document.documentElement.removeAttribute(name);
   }
-  window.eval(firstLookScript());
+  window.eval(firstLookScript({}));
   window.eval(firstTextScript());
 }
 

@@ -3,6 +3,12 @@ import { COLUMN_MAX_WIDTH_PX } from '../platform/metrics';
 import { SETTINGS_COPY_PREFIX } from '../platform/keyValue';
 import { EARLY_INPUT } from '../calculator/earlyInput';
 
+/** One text of the page: the element's selector, the attribute (null: its text) and the text. */
+export type PageText = [selector: string, attribute: string | null, text: string];
+
+/** The texts of the first screen that differ from the English page, by language code. */
+export type FirstTexts = Record<string, PageText[]>;
+
 /** Where the head's script leaves what the script after the screen needs of the settings. */
 const FIRST = '__quorvixFirst';
 
@@ -15,10 +21,11 @@ const FIRST = '__quorvixFirst';
  *
  * The head's script sets the look's attributes on the root (`themes/look.ts`) and the screen's
  * metrics as variables (read once, as `platform/metrics.ts` reads them), before any of the page
- * is drawn, and keeps the taps on keys and the keys of the keyboard until the app takes them
+ * is drawn, picks the language as the catalogue does from the device's locale (`i18n`), and
+ * keeps the taps on keys and the keys of the keyboard until the app takes them
  * (`window[EARLY_INPUT]()`).
  */
-export function firstLookScript(): string {
+export function firstLookScript(texts: FirstTexts): string {
   return `(function () {
 var root = document.documentElement;
 var read = function (key) {
@@ -46,7 +53,12 @@ var tall = screen.width === innerWidth && width === innerWidth ? Math.max(screen
 root.style.setProperty('--screen-width', width + 'px');
 root.style.setProperty('--screen-height', tall + 'px');
 root.style.setProperty('--height-ratio', String(height / ${LAYOUT_HEIGHT}));
-window.${FIRST} = { memory: read('memory'), multiColour: on('palette') };
+var texts = ${JSON.stringify(texts)};
+var language = 'en';
+try { language = (navigator.language || '').replace(/-/g, '_').split('_')[0] || 'en'; } catch (e) {}
+if (language !== 'en' && !Object.prototype.hasOwnProperty.call(texts, language)) language = 'en';
+root.lang = language;
+window.${FIRST} = { memory: read('memory'), multiColour: on('palette'), texts: texts[language] || [] };
 var early = [];
 var tap = function (event) {
   var key = event.target instanceof Element && event.target.closest('#root [data-testid^="digit-"]');
@@ -67,14 +79,20 @@ window.${EARLY_INPUT} = function () {
 }
 
 /**
- * The script right after the pre-rendered screen: the memory line and the plain display of
- * single-colour mode, so the page equals the app's first render.
+ * The script right after the pre-rendered screen: the texts of the language, the memory line
+ * and the plain display of single-colour mode, so the page equals the app's first render.
  */
 export function firstTextScript(): string {
   return `(function () {
 var first = window.${FIRST};
 delete window.${FIRST};
 if (!first) return;
+first.texts.forEach(function (text) {
+  var element = document.querySelector(text[0]);
+  if (!element) return;
+  if (text[1] === null) element.textContent = text[2];
+  else element.setAttribute(text[1], text[2]);
+});
 var line = document.querySelector('#root [data-testid="memory"]');
 var memory = first.memory;
 if (line && memory !== null && memory !== '' && memory !== '0') {
