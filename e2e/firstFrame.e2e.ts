@@ -256,6 +256,19 @@ describe('the first frame is the calculator screen in the page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('chooses a tab tapped before the scripts once the app can', async () => {
+    const page = await browser.blank();
+    await page.context().route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto(browser.url(), { waitUntil: 'commit' });
+    await page.click(id('themes-tab'));
+    expect(await page.evaluate(() => '__quorvixEarlyInput' in window)).toBe(true);
+    await page.waitForSelector(id('theme-picker'));
+    expect(await page.getAttribute(id('themes-tab'), 'aria-selected')).toBe('true');
+  });
+
   it('serves the pre-rendered page from the service worker on the next start', async () => {
     const page = await browser.blank();
     await page.goto(browser.url());

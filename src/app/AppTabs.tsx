@@ -20,6 +20,7 @@ import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
 import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
 import './tabBar.css';
 import { TabScreens } from './TabScreens';
+import { takeEarlyTab } from '../calculator/earlyInput';
 import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
 
 // Arrow keys move the focus along the tab bar: the neighbour, or the first and the last. Enter or
@@ -76,6 +77,13 @@ export function AppTabs() {
     },
     [chosen, calculatorRefresh, dispatch],
   );
+
+  // A tab tapped before the app took the page is tapped again once the bar can take it.
+  useEffect(() => {
+    const early = takeEarlyTab();
+    const tab = TABS.find((entry) => entry.testId === early);
+    if (tab) document.getElementById(tabId(tab.key))?.click();
+  }, []);
 
   const focusStop = stop ?? chosen;
   const onKeyDown = (event: KeyboardEvent) => {

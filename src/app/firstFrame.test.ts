@@ -3,12 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { heightRatio } from '../base/constants';
 import { decodeSettings } from '../base/settings';
 import { columnMetrics } from '../platform/metrics';
-import { EARLY_INPUT, holdEarlyInput, takeEarlyInput } from '../calculator/earlyInput';
+import {
+  EARLY_INPUT,
+  holdEarlyInput,
+  takeEarlyInput,
+  takeEarlyTab,
+} from '../calculator/earlyInput';
 import { lookAttributes } from '../themes/look';
 import { firstLookScript, firstTextScript } from './firstFrame';
 
 // The part of the pre-rendered page the script fits: the memory line and the display's text.
-const PAGE = `<span data-testid="memory"></span><span data-testid="display"><span style="color: red">0</span></span><button data-testid="digit-7">7</button>`;
+const PAGE = `<span data-testid="memory"></span><span data-testid="display"><span style="color: red">0</span></span><button data-testid="digit-7">7</button><button role="tab" data-testid="diary-tab"><span>History</span></button><button role="tab" data-testid="themes-tab"></button>`;
 
 function runScript(stored: Record<string, string>): void {
   localStorage.clear();
@@ -100,11 +105,14 @@ describe('the first frame scripts', () => {
     ]);
   });
 
-  it('keeps taps on keys and keyboard keys in order until the app takes them, once', () => {
+  it('keeps taps on keys and tabs and keyboard keys in order until the app takes them, once', () => {
     runScript({});
     document.querySelector<HTMLElement>('[data-testid="digit-7"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="themes-tab"]')!.click();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '+' }));
     document.querySelector<HTMLElement>('[data-testid="memory"]')!.click();
+    // A tap on the tab's label counts for the tab; the last tab tapped is the one chosen.
+    document.querySelector<HTMLElement>('[data-testid="diary-tab"] span')!.click();
     holdEarlyInput();
     // Taken over: later taps are the app's own.
     document.querySelector<HTMLElement>('[data-testid="digit-7"]')!.click();
@@ -114,6 +122,7 @@ describe('the first frame scripts', () => {
       '+',
     ]);
     expect(takeEarlyInput()).toEqual([]);
+    expect([takeEarlyTab(), takeEarlyTab()]).toEqual(['diary-tab', null]);
     expect(EARLY_INPUT in window).toBe(false);
   });
 });

@@ -22,7 +22,7 @@ const FIRST = '__quorvixFirst';
  * The head's script sets the look's attributes on the root (`themes/look.ts`) and the screen's
  * metrics as variables (read once, as `platform/metrics.ts` reads them), before any of the page
  * is drawn, picks the language as the catalogue does from the device's locale (`i18n`), and
- * keeps the taps on keys and the keys of the keyboard until the app takes them
+ * keeps the taps on keys and tabs and the keys of the keyboard until the app takes them
  * (`window[EARLY_INPUT]()`).
  */
 export function firstLookScript(texts: FirstTexts): string {
@@ -61,8 +61,11 @@ root.lang = language;
 window.${FIRST} = { memory: read('memory'), multiColour: on('palette'), texts: texts[language] || [] };
 var early = [];
 var tap = function (event) {
-  var key = event.target instanceof Element && event.target.closest('#root [data-testid^="digit-"]');
+  var target = event.target instanceof Element ? event.target : null;
+  var key = target && target.closest('#root [data-testid^="digit-"]');
+  var tab = target && target.closest('#root [role="tab"]');
   if (key) early.push({ key: key.getAttribute('data-testid').slice(6) });
+  else if (tab) early.push({ tab: tab.getAttribute('data-testid') });
 };
 var press = function (event) {
   early.push({ keyboard: { key: event.key, ctrlKey: event.ctrlKey, metaKey: event.metaKey, altKey: event.altKey, target: event.target } });
