@@ -67,7 +67,9 @@ function look(page: Page) {
       ].map((key) => key.getAttribute('aria-label')),
       heading: one('#screen-calculator h1').textContent,
       lang: document.documentElement.lang,
-      page: getComputedStyle(document.body).backgroundColor,
+      page: [document.documentElement, document.body].map(
+        (at) => getComputedStyle(at).backgroundColor,
+      ),
     };
   });
 }
@@ -107,6 +109,10 @@ describe('the first frame is the calculator screen in the page', () => {
       expected.border,
     ]);
     expect(before.memory).toBe(stored.memory ? `Memory ${stored.memory}` : '');
+    // Around the column too (wide windows, overscroll), the page has the theme's colour.
+    expect(before.page[0]).toBe(
+      stored.darkMode === 'false' ? 'rgb(255, 255, 255)' : 'rgb(18, 18, 18)',
+    );
 
     const app = await browser.blank();
     const errors = watchErrors(app);
