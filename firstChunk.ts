@@ -66,8 +66,27 @@ export function compileHint(chunk: Rolldown.RenderedChunk): string {
 }
 
 /**
- * The page asks for the app's start (its chunk, the first chunk and their styles) together with
- * the entry: the entry imports the start only once React has run, and would fetch them only then.
+ * The first screen's styles, written into the page: a style sheet file would hold the first paint
+ * back for one more request (through the service worker, on a second start). Addresses in it are
+ * made relative to the page.
+ */
+function inlineStyle(
+  fileName: string,
+  file: Rolldown.OutputBundle[string] | undefined,
+): HtmlTagDescriptor {
+  if (file?.type !== 'asset') {
+    return { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${fileName}` } };
+  }
+  const folder = fileName.includes('/') ? fileName.slice(0, fileName.lastIndexOf('/') + 1) : '';
+  const text =
+    typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+  return { tag: 'style', children: text.replace(/url\(\.\//g, `url(./${folder}`) };
+}
+
+/**
+ * The page asks for the app's start (its chunk and the first chunk) together with the entry, and
+ * carries their styles: the entry imports the start only once React has run, and would fetch
+ * them only then.
  */
 export function preloadFirstChunk(root: string): Plugin {
   const start = resolve(root, 'src/app/root.tsx');
@@ -86,10 +105,7 @@ export function preloadFirstChunk(root: string): Plugin {
           const href = `./${chunk.fileName}`;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` },
-            });
+            tags.push(inlineStyle(css, context.bundle?.[css]));
           }
         }
         return tags.map((tag) => ({ ...tag, injectTo: 'head' }));

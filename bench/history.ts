@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
-import { CPU_SLOWDOWN, frameTimes, PHONE, SCREEN_SCRIPT, touchTap, withWorkerTime } from './screen';
+import {
+  appReady,
+  CPU_SLOWDOWN,
+  frameTimes,
+  PHONE,
+  SCREEN_SCRIPT,
+  touchTap,
+  withWorkerTime,
+} from './screen';
 import { closeServedBuild, fixture, median, servedBuild, verdict } from './support';
 
 /** Stored entries in the fixture. */
@@ -68,7 +76,7 @@ function armPainted(page: Page, ready: string, start: 'touch' | 'input'): Promis
 
 const painted = (page: Page) => page.evaluate(() => (window as unknown as Screen).__watch!);
 
-/** A new tab with the CPU slowed and no HTTP cache, at the app's address, before its keypad. */
+/** A new tab with the CPU slowed and no HTTP cache, at the app's address, once the app runs. */
 async function coldPage(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -76,7 +84,7 @@ async function coldPage(context: BrowserContext, url: string) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForSelector('[data-testid="digit-7"]');
+  await appReady(page);
   return { page, cdp };
 }
 

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
-import { CPU_SLOWDOWN, PHONE, SCREEN_SCRIPT, touchTap } from './screen';
+import { appReady, CPU_SLOWDOWN, PHONE, SCREEN_SCRIPT, touchTap } from './screen';
 import { median, percentile, servedBuild, verdict } from './support';
 
 /** Taps per display and round; rounds take turns, so that a busy stretch falls on each alike. */
@@ -96,7 +96,7 @@ async function openPage(browser: Browser, app: boolean) {
 async function appPage(browser: Browser, url: string, long: boolean): Promise<Target> {
   const { page, cdp } = await openPage(browser, true);
   await page.goto(url);
-  await page.waitForSelector('[data-testid="digit-7"]');
+  await appReady(page);
   // Every control is tapped by touch, as the measured keys are: a mouse left resting on the page
   // would move the hover under it each time the display scrolls, which no phone does.
   if (long) {

@@ -7,6 +7,17 @@ export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 412, height: 915 };
 
 /**
+ * Waits until the app has taken over the keys the page brought (they are in the page before any
+ * script runs): the figures that start with a tap on a running app start from here.
+ */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const seven = document.querySelector('[data-testid="digit-7"]');
+    return seven !== null && Object.keys(seven).some((name) => name.startsWith('__reactProps'));
+  });
+}
+
+/**
  * Page-side helpers, installed before the app's scripts: `__screen.mark(name)` leaves a user
  * timing mark (seen in the trace too) and `__screen.painted(test)` resolves with the time of the
  * end of the first frame in which `test()` holds; a capture listener marks every touchstart and

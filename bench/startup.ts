@@ -8,12 +8,20 @@ import { chromiumPath } from '../e2e/support/browser';
 import { CPU_SLOWDOWN, PHONE } from './screen';
 import { median, servedBuild, verdict } from './support';
 
-const RUNS = 5;
+const RUNS = 7;
 const VIEWPORT = PHONE;
-const TARGET_KEYS_MS = 450;
+// The keys painted, cold and from the service worker, beside the floor page in the same run.
+const TARGET_KEYS_RATIO = 1.6;
+const TARGET_SECOND_RATIO = 1.6;
 const TARGET_JS_KB = 130;
 const TARGET_TASK_MS = 120;
-const TARGET_SECOND_MS = 300;
+// Taps sent this long after the keys are painted, while the app may not have taken the page yet.
+const TAP_AFTER_KEYS_MS = 50;
+const TAPS = ['7', '8', '9'];
+// How late the scripts come in the second run of the taps: a slow network or a slow phone.
+const LATE_SCRIPTS_MS = 700;
+// The light theme's frame background, as the first frame must paint it for a user who chose light.
+const LIGHT_FRAME = 'rgb(255, 255, 255)';
 // The keys of the calculator screen (the floor page's one button has the same id).
 const KEYS = '[data-testid="digit-7"]';
 // What the probe logs once the keys are painted. The bench waits for this message instead of
@@ -30,6 +38,15 @@ interface Start {
   others: string[];
   /** The longest task before the keys, or 0 when none took 50 ms (the shortest reported). */
   longestTaskMs: number;
+  /** The app frame's background in the first frame with the keys. */
+  firstFrame: string;
+}
+
+interface Visit {
+  /** Settings stored as the web's settings store keeps them, before the page's scripts run. */
+  stored?: Record<string, string>;
+  /** Visit the page once before, and wait for its service worker. */
+  secondStart?: 'service worker' | 'cache' | false;
 }
 
 /**
@@ -40,7 +57,7 @@ interface Start {
  * and task after would also count whatever the page queued before that task.
  */
 const PROBE = `
-  window.__start = { longTasks: [], fcp: 0, inDocument: 0, textBefore: false, probe: 0 };
+  window.__start = { longTasks: [], fcp: 0, inDocument: 0, textBefore: false, probe: 0, firstFrame: '' };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__start.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -62,6 +79,11 @@ const PROBE = `
       return false;
     }
     window.__start.inDocument = performance.now();
+    // The frame's colour in the first frame that shows the keys, as that frame is painted.
+    requestAnimationFrame(() => {
+      const frame = document.querySelector('[data-testid="app-root"]');
+      window.__start.firstFrame = frame ? getComputedStyle(frame).backgroundColor : '';
+    });
     painted();
     return true;
   };
@@ -70,18 +92,22 @@ const PROBE = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function measure(browser: Browser, url: string, secondStart: boolean): Promise<Start> {
+async function measure(browser: Browser, url: string, visit: Visit = {}): Promise<Start> {
+  const { stored = {}, secondStart = false } = visit;
   // A fresh profile for every run: nothing cached, no service worker.
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   try {
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript({ content: storing(stored) });
     await context.addInitScript({ content: PROBE });
     if (secondStart) {
       const first = await context.newPage();
       await first.goto(url);
       await first.waitForSelector(KEYS);
-      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (secondStart === 'service worker') {
+        await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      }
       await first.close();
     }
     const page = await context.newPage();
@@ -100,6 +126,7 @@ async function measure(browser: Browser, url: string, secondStart: boolean): Pro
             inDocument: number;
             textBefore: boolean;
             probe: number;
+            firstFrame: string;
             longTasks: Array<{ start: number; duration: number }>;
           };
         }
@@ -119,8 +146,105 @@ async function measure(browser: Browser, url: string, secondStart: boolean): Pro
         scripts: before.filter(isScript).map((entry) => entry.name),
         others: before.filter((entry) => !isScript(entry)).map((entry) => entry.name),
         longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+        firstFrame: start.firstFrame,
       };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A script that stores the settings before the page's own scripts run. */
+function storing(stored: Record<string, string>): string {
+  return `for (const [key, value] of ${JSON.stringify(Object.entries(stored))}) localStorage.setItem('CapacitorStorage.' + key, value);`;
+}
+
+interface Taps {
+  /** How many of the taps reached the display. */
+  kept: number;
+  /** From the first tap to the frame after its digit reached the display. */
+  toDigitMs: number;
+}
+
+// Notes when each tap came and when the display first showed the first tap's digit, a frame and
+// a task after it changed.
+const TAP_PROBE = `
+  window.__taps = { first: 0, digit: 0 };
+  document.addEventListener('click', (event) => {
+    if (!window.__taps.first) window.__taps.first = event.timeStamp;
+  }, true);
+  new MutationObserver(() => {
+    const display = document.querySelector('[data-testid="calculator-screen"] [data-testid="display"]');
+    if (window.__taps.digit || !window.__taps.first || !display || !display.textContent.startsWith('${TAPS[0]}')) return;
+    window.__taps.digit = -1;
+    requestAnimationFrame(() => setTimeout(() => { window.__taps.digit = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * Taps three keys ${TAP_AFTER_KEYS_MS} ms after they are painted on a cold start, by touch, with
+ * the scripts on time or held back: how many reached the display, and how long the first took.
+ */
+async function tapEarly(browser: Browser, url: string, lateMs: number): Promise<Taps> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript({ content: PROBE });
+    await context.addInitScript({ content: TAP_PROBE });
+    if (lateMs > 0) {
+      await context.route('**/assets/*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, lateMs));
+        await route.continue();
+      });
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === KEYS_PAINTED,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    await new Promise((resolve) => setTimeout(resolve, TAP_AFTER_KEYS_MS));
+    for (const label of TAPS) {
+      const box = await page
+        .locator(`[data-testid="calculator-screen"] [data-testid="digit-${label}"]`)
+        .boundingBox();
+      if (!box) throw new Error(`key ${label} has no box`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    const display = '[data-testid="calculator-screen"] [data-testid="display"]';
+    const all = TAPS.join('');
+    await page
+      .waitForFunction(
+        ([selector, text]) => document.querySelector(selector)?.textContent === text,
+        [display, all] as const,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __taps: { digit: number } }).__taps.digit > 0,
+        null,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    const shown = (await page.textContent(display)) ?? '';
+    const times = await page.evaluate(
+      () => (window as unknown as { __taps: { first: number; digit: number } }).__taps,
+    );
+    // The display starts at 0: the taps' digits it shows from the start, in order; a tap applied
+    // twice spoils the run.
+    const digits = shown.replace(/^0/, '');
+    let kept = 0;
+    while (kept < TAPS.length && digits[kept] === TAPS[kept]) kept++;
+    if (digits.length > TAPS.length) kept = 0;
+    return { kept, toDigitMs: times.digit > 0 ? times.digit - times.first : Number.NaN };
   } finally {
     await context.close();
   }
@@ -185,9 +309,11 @@ async function figures(runs: Start[]): Promise<Figures> {
 
 /**
  * Cold start in Chromium at 412 × 915 with the CPU slowed 4×, a fresh profile each run, median
- * of 5: navigation start to the keys painted, the compressed JavaScript fetched before them and
- * the longest task before them; the same for a floor page (an input, a button and expr-eval).
- * Then a second start, answered by the service worker's cache.
+ * of 7: navigation start to the keys painted, the compressed JavaScript fetched before them and
+ * the longest task before them; the same for a floor page (an input, a button and expr-eval),
+ * in turns. Then a second start, answered by the service worker's cache (the floor page's by the
+ * HTTP cache); the light theme in the first frame; and taps sent right after the keys appear,
+ * with the scripts on time and late, kept or lost.
  */
 export async function runStartupBench(): Promise<void> {
   console.log(
@@ -205,15 +331,21 @@ export async function runStartupBench(): Promise<void> {
     const appRuns: Start[] = [];
     const floorRuns: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, url, false));
-      floorRuns.push(await measure(browser, floor.url, false));
+      appRuns.push(await measure(browser, url));
+      floorRuns.push(await measure(browser, floor.url));
     }
     const app = await figures(appRuns);
     const base = await figures(floorRuns);
     const task = (ms: number) => (ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`);
-    verdict('cold start: keys painted', app.keysMs, 'ms', TARGET_KEYS_MS, {
-      detail: `first contentful paint; floor page ${base.keysMs.toFixed(0)} ms, ${(app.keysMs / base.keysMs).toFixed(2)}× the floor; the frame and a task after the keys ${app.probeMs.toFixed(0)} ms, floor ${base.probeMs.toFixed(0)} ms`,
-    });
+    verdict(
+      'cold start: keys painted beside the floor page',
+      app.keysMs / base.keysMs,
+      '×',
+      TARGET_KEYS_RATIO,
+      {
+        detail: `first contentful paint ${app.keysMs.toFixed(0)} ms, floor page ${base.keysMs.toFixed(0)} ms; the frame and a task after the keys ${app.probeMs.toFixed(0)} ms, floor ${base.probeMs.toFixed(0)} ms`,
+      },
+    );
     verdict('cold start: JavaScript before the keys, gzip', app.jsKb, 'kB', TARGET_JS_KB, {
       detail: `floor page ${base.jsKb.toFixed(1)} kB`,
     });
@@ -229,17 +361,57 @@ export async function runStartupBench(): Promise<void> {
         detail: app.late.join(', ') || 'none',
       },
     );
+    // The second start: the app from its service worker, the floor page from the HTTP cache.
     const seconds: Start[] = [];
-    for (let i = 0; i < RUNS; i++) seconds.push(await measure(browser, url, true));
+    const floorSeconds: Start[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      seconds.push(await measure(browser, url, { secondStart: 'service worker' }));
+      floorSeconds.push(await measure(browser, floor.url, { secondStart: 'cache' }));
+    }
+    const second = median(seconds.map((start) => start.keysMs));
+    const floorSecond = median(floorSeconds.map((start) => start.keysMs));
     verdict(
-      'second start from the service worker cache: keys painted',
-      median(seconds.map((start) => start.keysMs)),
-      'ms',
-      TARGET_SECOND_MS,
+      'second start from the service worker cache: keys painted beside the floor page',
+      second / floorSecond,
+      '×',
+      TARGET_SECOND_RATIO,
       {
-        detail: `the frame and a task after the keys ${median(seconds.map((start) => start.probeMs)).toFixed(0)} ms`,
+        detail: `${second.toFixed(0)} ms, floor page ${floorSecond.toFixed(0)} ms; the frame and a task after the keys ${median(seconds.map((start) => start.probeMs)).toFixed(0)} ms`,
       },
     );
+    // A user who chose the light theme: the first frame with the keys is light, every run.
+    const light: Start[] = [];
+    for (let i = 0; i < RUNS; i++)
+      light.push(await measure(browser, url, { stored: { darkMode: 'false' } }));
+    const lightFirst = light.filter((start) => start.firstFrame === LIGHT_FRAME).length;
+    verdict(
+      'cold start, light theme: runs whose first frame with the keys is light',
+      lightFirst,
+      'runs',
+      RUNS,
+      {
+        atLeast: true,
+        detail: `backgrounds of the first frames: ${[...new Set(light.map((start) => start.firstFrame))].join(', ')}`,
+      },
+    );
+    // Taps sent right after the keys are painted: every one kept, with the scripts on time or late.
+    for (const late of [0, LATE_SCRIPTS_MS]) {
+      const runs: Taps[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await tapEarly(browser, url, late));
+      const kept = runs.reduce((sum, run) => sum + run.kept, 0);
+      const sent = runs.length * TAPS.length;
+      const when = late ? `the scripts ${late} ms late` : 'the scripts on time';
+      verdict(
+        `cold start, taps ${TAP_AFTER_KEYS_MS} ms after the keys, ${when}: taps kept of ${sent} sent`,
+        kept,
+        'taps',
+        sent,
+        {
+          atLeast: true,
+          detail: `first tap to its digit printed, median ${median(runs.map((run) => run.toDigitMs)).toFixed(0)} ms`,
+        },
+      );
+    }
   } finally {
     await browser.close();
     await floor.server.close();

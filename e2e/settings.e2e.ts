@@ -38,7 +38,7 @@ async function sin90(page: Page) {
 }
 
 const calculatorBackground = (page: Page) =>
-  page.$eval(inCalculator('calculator'), (el) => el.style.backgroundImage);
+  page.$eval(inCalculator('calculator'), (el) => getComputedStyle(el).backgroundImage);
 
 const storedCalculators = (page: Page) =>
   page.evaluate(async () => {

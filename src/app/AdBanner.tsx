@@ -27,6 +27,13 @@ export function AdBanner() {
     };
   }, [ads, options]);
 
-  if (!ads.enabled) return null;
-  return <div data-testid="ad-banner" aria-hidden style={{ height, flexShrink: 0 }} />;
+  // The banner's place is in every page, the pre-rendered one too, so the app's first render
+  // matches it whichever services the page runs with; it is named once a banner can be asked for.
+  return (
+    <div
+      data-testid={ads.enabled && options !== null ? 'ad-banner' : undefined}
+      aria-hidden
+      style={{ height, flexShrink: 0 }}
+    />
+  );
 }

@@ -3,11 +3,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentInfo } from '../platform/consent';
 import type { FakeChoice, FakePlatform } from '../platform/fakes';
+import { cssColour, installLookSheet, lookStyle } from '../testing/look';
 import { useFakeServices } from '../testing/services';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AppContainer } from './AppContainer';
 import { initialState } from '../base/slices/config';
 import { renderWith } from '../testing/render';
+import { makeStore } from '../base/store';
+import { applyFirstSettings } from '../base/settings';
 
 afterEach(cleanup);
 
@@ -33,6 +36,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('AppContainer', () => {
   const services = useFakeServices();
 
+  installLookSheet();
+
   function start(choice: FakeChoice, adjust?: (fakes: FakePlatform) => void) {
     const fakes = services.use(choice);
     adjust?.(fakes);
@@ -40,7 +45,7 @@ describe('AppContainer', () => {
     return {
       fakes,
       store,
-      barColour: () => getComputedStyle(screen.getByRole('navigation')).backgroundColor,
+      barColour: () => cssColour(lookStyle(screen.getByRole('navigation'), 'background-color')),
     };
   }
 
@@ -59,6 +64,27 @@ describe('AppContainer', () => {
     expect(fakes.splash.calls.hidden).toBe(1);
     await settle();
     expect(barColour()).toBe(finalBar);
+  });
+
+  it('draws the theme of the settings copy the page read at start, before the load answers', async () => {
+    installLookSheet();
+    localStorage.setItem('CapacitorStorage.darkMode', 'false');
+    try {
+      const fakes = services.use({ keyValue: { darkMode: 'false' } });
+      const store = makeStore();
+      applyFirstSettings(store.dispatch);
+      renderWith(<AppContainer />, { store });
+      const bar = () => cssColour(lookStyle(screen.getByRole('navigation'), 'background-color'));
+      expect([bar(), document.documentElement.dataset.theme]).toEqual([
+        'rgb(240, 240, 240)',
+        'light',
+      ]);
+      expect(fakes.splash.calls.hidden).toBe(1);
+      await settle();
+      expect(bar()).toBe('rgb(240, 240, 240)');
+    } finally {
+      localStorage.clear();
+    }
   });
 
   it('loads the settings and the memory, and a bad freqList spares the memory', async () => {

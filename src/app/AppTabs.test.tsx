@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeServices } from '../testing/services';
+import { cssColour, installLookSheet, lookStyle } from '../testing/look';
 import { themes } from '../themes/themes';
 import { AppTabs } from './AppTabs';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
@@ -47,9 +48,9 @@ afterEach(() => {
 });
 
 function renderTabs(theme = themes.dark) {
-  const tabs = (current: typeof theme) => <AppTabs barColor={current.highlight} />;
-  const { store, rerender } = renderWith(tabs(theme), { theme });
-  return { store, rerender: (next: typeof theme) => rerender(tabs(next), next) };
+  const tabs = () => <AppTabs />;
+  const { store, rerender } = renderWith(tabs(), { theme });
+  return { store, rerender: (next: typeof theme) => rerender(tabs(), next) };
 }
 
 const tab = (testId: string) => screen.getByTestId(testId);
@@ -155,9 +156,13 @@ describe('AppTabs', () => {
   it('recolours the bar and the status bar with the theme and keeps the chosen tab', () => {
     const { rerender } = renderTabs();
     fireEvent.click(tab('config-tab'));
+    // The page's root carries the theme (AppContainer sets it); the bar takes its highlight.
+    installLookSheet();
+    document.documentElement.setAttribute('data-theme', 'light');
     rerender(themes.light);
     const bar = tab('config-tab').parentElement as HTMLElement;
-    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(240, 240, 240)');
+    expect(cssColour(lookStyle(bar, 'background-color'))).toBe('rgb(240, 240, 240)');
+    document.documentElement.removeAttribute('data-theme');
     expect(tab('config-tab').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('settings-screen').hidden).toBe(false);
     expect(services.fakes.statusBar.colours).toEqual([

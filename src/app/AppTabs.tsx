@@ -10,6 +10,7 @@ import {
 import { translate } from '../i18n';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
+import { APP_VARS } from '../themes/look';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AdBanner } from './AdBanner';
 import { APP_NAME } from '../base/constants';
@@ -19,6 +20,7 @@ import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
 import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
 import './tabBar.css';
 import { TabScreens } from './TabScreens';
+import { takeEarlyTab } from '../calculator/earlyInput';
 import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
 
 // Arrow keys move the focus along the tab bar: the neighbour, or the first and the last. Enter or
@@ -30,8 +32,11 @@ const STEPS: Readonly<Record<string, (index: number, count: number) => number>> 
   End: (_index, count) => count - 1,
 };
 
-/** The status bar, the banner and the four tabs; `barColor` is the bottom bar's background. */
-export function AppTabs({ barColor }: { barColor: string }) {
+/**
+ * The status bar, the banner and the four tabs. The bottom bar takes the app theme's highlight
+ * and its tabs the theme's text colours, as variables of the look (`themes/look.ts`).
+ */
+export function AppTabs() {
   const { theme } = useAppTheme();
   const dispatch = useAppDispatch();
   const calculatorRefresh = useAppSelector((state) => state.calculator.refresh);
@@ -41,11 +46,8 @@ export function AppTabs({ barColor }: { barColor: string }) {
   // The tab that is the bar's one stop in the focus order: the chosen one, or where the arrows went.
   const [stop, setStop] = useState<number | null>(null);
 
-  // Titles are looked up when the list is built; a new bar colour builds it again.
-  const tabs = useMemo(
-    () => TABS.map((tab) => ({ ...tab, label: translate(tab.title), color: barColor })),
-    [barColor],
-  );
+  // Titles are looked up once, when the bar is first built.
+  const tabs = useMemo(() => TABS.map((tab) => ({ ...tab, label: translate(tab.title) })), []);
 
   useEffect(() => {
     platform.statusBar.setColours(theme.backgroundColor, theme.barStyle);
@@ -76,6 +78,13 @@ export function AppTabs({ barColor }: { barColor: string }) {
     [chosen, calculatorRefresh, dispatch],
   );
 
+  // A tab tapped before the app took the page is tapped again once the bar can take it.
+  useEffect(() => {
+    const early = takeEarlyTab();
+    const tab = TABS.find((entry) => entry.testId === early);
+    if (tab) document.getElementById(tabId(tab.key))?.click();
+  }, []);
+
   const focusStop = stop ?? chosen;
   const onKeyDown = (event: KeyboardEvent) => {
     const step = STEPS[event.key];
@@ -94,14 +103,14 @@ export function AppTabs({ barColor }: { barColor: string }) {
     <>
       <AdBanner />
       <TabScreens tabs={TABS} chosen={chosen} created={created} />
-      <nav style={{ flexShrink: 0, backgroundColor: tabs[chosen].color }}>
+      <nav style={{ flexShrink: 0, backgroundColor: APP_VARS.bar }}>
         <div
           ref={bar}
           role="tablist"
           className="tab-bar"
           onKeyDown={onKeyDown}
           onBlur={onBlur}
-          style={{ backgroundColor: tabs[chosen].color }}
+          style={{ backgroundColor: APP_VARS.bar }}
         >
           {tabs.map((tab, index) => (
             <button
@@ -116,7 +125,7 @@ export function AppTabs({ barColor }: { barColor: string }) {
               tabIndex={index === focusStop ? 0 : -1}
               data-testid={tab.testId}
               onClick={() => choose(index)}
-              style={{ color: index === chosen ? theme.primaryText : theme.inactiveText }}
+              style={{ color: index === chosen ? APP_VARS.chosenTab : APP_VARS.otherTab }}
             >
               <svg aria-hidden viewBox="0 0 24 24" className="tab-bar-icon">
                 <path d={tab.icon} />

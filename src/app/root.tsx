@@ -3,11 +3,11 @@
 // tabs' code follow the first paint.
 import './boot';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { afterFirstPaint } from './afterPaint';
 import { AppContainer } from './AppContainer';
-import { registerAutoBackup } from '../base/settings';
+import { applyFirstSettings, registerAutoBackup } from '../base/settings';
 import { registerStartupStep, startServices } from './startup';
 import { store } from '../base/store';
 import { registerOfflineCache } from './offline';
@@ -15,6 +15,7 @@ import { prefetchTabs } from './tabs';
 import { registerHistoryWriter } from '../engine';
 import { createPost } from '../history/database';
 import { startAutoBackup } from '../settings/autoBackupTimer';
+import { holdEarlyInput } from '../calculator/earlyInput';
 
 // Before the settings load, which starts the timer when auto backup is on; the timer module is
 // small and fetches the backup code at its first tick.
@@ -30,9 +31,16 @@ afterFirstPaint(startServices);
 // Every successful "=" is stored in the history.
 registerHistoryWriter(createPost);
 
+// The first render shows the settings the page itself showed before its first paint.
+applyFirstSettings(store.dispatch);
+
+// The page holds the calculator screen, rendered at build time: the app takes it over. The taps
+// the page kept until now are handed to the calculator first, so React replays none of them.
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  holdEarlyInput();
+  hydrateRoot(
+    root,
     <StrictMode>
       <Provider store={store}>
         <AppContainer />

@@ -16,6 +16,13 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
   });
 
+  it('allows the inline scripts it is given by their hashes, and no other inline script', () => {
+    const hash = "'sha256-abc='";
+    const scripts = directive(contentSecurityPolicy({}, [hash]), 'script-src');
+    expect(scripts).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+    expect(scripts).not.toContain("'unsafe-inline'");
+  });
+
   it.each([
     ['unset', undefined, false],
     ['the placeholder', PLACEHOLDER_CLIENT_ID, false],

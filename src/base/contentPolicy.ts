@@ -37,7 +37,11 @@ function present(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/** `scriptHashes`: the sources that allow the page's inline scripts, each by its hash. */
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  scriptHashes: readonly string[] = [],
+): string {
   const drive = originOf(
     present(settings.VITE_DRIVE_API_HOST) ? settings.VITE_DRIVE_API_HOST : DEFAULT_DRIVE_API_HOST,
   );
@@ -49,7 +53,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...hosts(signIn)]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scriptHashes, ...hosts(signIn)]],
     // The UI kit injects its styles at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],

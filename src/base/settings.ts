@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { settingsCopy } from '../platform/keyValue';
 import { silently } from '../platform/silent';
 import { APP_NAME } from './constants';
 import { emitSnackbar, type SnackbarAction } from './snackbar';
@@ -167,4 +168,24 @@ export async function loadMemory(dispatch: AppDispatch): Promise<string> {
   const memory = textOr('0')(await getData(MEMORY_KEY));
   dispatch(setCalculatorAll({ memory }));
   return memory;
+}
+
+/**
+ * The settings and memory of the first frame, from the synchronous copy the page reads before
+ * its first paint (`app/firstFrame.ts` decodes the same texts the same way): applied to the
+ * store before the first render, so the app's first render equals the page. Settings that
+ * cannot be decoded count as nothing stored; the load that follows stays the source of truth.
+ */
+export function applyFirstSettings(
+  dispatch: AppDispatch,
+  read: (key: string) => Stored = settingsCopy,
+): void {
+  let config: PersistedConfig;
+  try {
+    config = decodeSettings(Object.fromEntries(PERSISTED_FIELDS.map((f) => [f, read(f)])));
+  } catch {
+    config = decodeSettings({});
+  }
+  dispatch(setConfigAll(config));
+  dispatch(setCalculatorAll({ memory: textOr('0')(read(MEMORY_KEY)) }));
 }

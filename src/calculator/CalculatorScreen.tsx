@@ -6,7 +6,7 @@ import type { TabScreenProps } from '../base/tabScreen';
 import { getTag } from '../engine';
 import { platform } from '../platform';
 import { silently } from '../platform/silent';
-import { getCalcTheme } from '../themes/palettes';
+import { CALC_VARS } from '../themes/look';
 import {
   copy,
   initialCalcState,
@@ -17,6 +17,8 @@ import {
   type CalcState,
 } from './controller';
 import { Display } from './Display';
+import { takeEarlyInput, type EarlyKey } from './earlyInput';
+import { MENU_KEY } from './keys';
 import { Keypad } from './Keypad';
 import { belongsToFocusedControl, keyFromKeyboard, trackFocusOrigin } from './keyboard';
 import { LaterFunctionMenu } from './LaterFunctionMenu';
@@ -30,8 +32,6 @@ export function CalculatorScreen({ active }: TabScreenProps) {
   const output = useAppSelector((state) => state.calculator.output);
   const memory = useAppSelector((state) => state.calculator.memory);
   const clearFlag = useAppSelector((state) => state.calculator.clear);
-  const theme = useAppSelector((state) => state.config.theme);
-  const gradient = useAppSelector((state) => state.config.gradient);
   const inplace = useAppSelector((state) => state.config.inplace);
   const radians = useAppSelector((state) => state.config.radians);
   const speech = useAppSelector((state) => state.config.speech);
@@ -123,30 +123,46 @@ export function CalculatorScreen({ active }: TabScreenProps) {
   // Followed for the screen's whole life, since the focus can move while another tab is shown.
   useEffect(() => trackFocusOrigin(), []);
 
+  // A key of the physical keyboard, as the calculator's keys take it; true when it was taken.
+  const onKeyboard = useCallback(
+    (event: EarlyKey & { defaultPrevented?: boolean }): boolean => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return false;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return false;
+      if (event.key === 'Escape') {
+        // An Escape that closed the menu (or anything else open) was taken by Back already.
+        if (event.defaultPrevented || latest.current.state.menuVisible) return false;
+        onLongPress('backspace-outline');
+        return true;
+      }
+      if (latest.current.state.menuVisible) return false;
+      if (belongsToFocusedControl(event.key, event.target)) return false;
+      const key = keyFromKeyboard(event.key, getTag('power'));
+      if (key === null) return false;
+      onPress(key);
+      return true;
+    },
+    [onLongPress, onPress],
+  );
+
   // The physical keyboard drives the same keys while this tab is shown.
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
-      const target = event.target as HTMLElement | null;
-      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
-      if (event.key === 'Escape') {
-        // An Escape that closed the menu (or anything else open) was taken by Back already.
-        if (event.defaultPrevented || latest.current.state.menuVisible) return;
-        event.preventDefault();
-        onLongPress('backspace-outline');
-        return;
-      }
-      if (latest.current.state.menuVisible) return;
-      if (belongsToFocusedControl(event.key, event.target)) return;
-      const key = keyFromKeyboard(event.key, getTag('power'));
-      if (key === null) return;
-      event.preventDefault();
-      onPress(key);
+      if (onKeyboard(event)) event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [active, onLongPress, onPress]);
+  }, [active, onKeyboard]);
+
+  // Taps and keys that came before the app took the page are applied once, in their order.
+  useEffect(() => {
+    for (const input of takeEarlyInput()) {
+      if ('keyboard' in input) onKeyboard(input.keyboard);
+      else if (input.key === MENU_KEY) onMenuPress();
+      else onPress(input.key);
+    }
+  }, [onKeyboard, onMenuPress, onPress]);
 
   const imagePresent = picture.image !== '';
   const imageOnly = imagePresent && picture.showPic;
@@ -158,7 +174,7 @@ export function CalculatorScreen({ active }: TabScreenProps) {
         backgroundPosition: 'center top',
         backgroundRepeat: 'no-repeat',
       }
-    : { backgroundImage: `linear-gradient(${getCalcTheme(theme, gradient).gradients.join(', ')})` };
+    : { backgroundImage: CALC_VARS.background };
 
   return (
     <div
@@ -170,14 +186,12 @@ export function CalculatorScreen({ active }: TabScreenProps) {
         subtotal={screen.subtotal}
         memory={memory}
         equalsPressed={screen.equalsPressed}
-        theme={theme}
         imagePresent={imagePresent}
         imageOnly={imageOnly}
         onPicPress={picture.toggle}
         announce
       />
       <Keypad
-        theme={theme}
         imageOnly={imageOnly}
         onPress={onPress}
         onLongPress={onLongPress}

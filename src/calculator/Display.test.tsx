@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNegRed, setPalette, setSeparator, setSubtotal } from '../base/slices/config';
 import { makeStore } from '../base/store';
+import { cssColour, installLookSheet, lookStyle } from '../testing/look';
 import { getCalcTheme } from '../themes/palettes';
 import { Display, type DisplayProps } from './Display';
 import { COLOURED_TAIL, plainLength } from './ExpressionLine';
@@ -15,7 +16,6 @@ const BASE: DisplayProps = {
   subtotal: '0',
   memory: '0',
   equalsPressed: false,
-  theme: 0,
   imagePresent: false,
   imageOnly: false,
   onPicPress: () => undefined,
@@ -26,12 +26,10 @@ function renderDisplay(props: Partial<DisplayProps>, store = makeStore()) {
   return { store, rerender };
 }
 
-// jsdom reports colours as rgb(); the palette uses names, so compare through the DOM as well.
-function cssColour(colour: string): string {
-  const probe = document.createElement('span');
-  probe.style.color = colour;
-  return probe.style.color;
-}
+// The display takes the palette's colours as the look's variables; with no palette chosen on
+// the page, the first start's black one. jsdom reports colours as rgb(), so compare through it.
+installLookSheet();
+const colourOf = (element: Element) => cssColour(lookStyle(element as HTMLElement, 'color'));
 
 const black = getCalcTheme(0);
 
@@ -58,7 +56,7 @@ describe('display text', () => {
       const store = makeStore();
       store.dispatch(setNegRed(negRed));
       renderDisplay({ output, equalsPressed }, store);
-      expect(screen.getByTestId('display').style.color).toBe(cssColour(colour));
+      expect(colourOf(screen.getByTestId('display'))).toBe(cssColour(colour));
     },
   );
 
@@ -68,7 +66,7 @@ describe('display text', () => {
     renderDisplay({ output: '2×(3)' }, store);
     const colours = [...screen.getByTestId('display').children].map((run) => [
       run.textContent,
-      (run as HTMLElement).style.color,
+      colourOf(run),
     ]);
     expect(colours).toEqual([
       ['2', cssColour(black.displayDigits.color)],
@@ -104,7 +102,7 @@ describe('display text', () => {
     expect(plain.textContent!.length).toBe(plainLength(output.length));
     expect(output.length - plainLength(output.length)).toBeGreaterThanOrEqual(COLOURED_TAIL);
     const last = shown.lastElementChild as HTMLElement;
-    expect([last.textContent, last.style.color]).toEqual([
+    expect([last.textContent, colourOf(last)]).toEqual([
       '+',
       cssColour(black.buttonMem.backgroundColor),
     ]);

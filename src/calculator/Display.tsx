@@ -1,9 +1,9 @@
 import '@fontsource/lato/400.css';
 import { mdiImage } from '@mdi/js';
-import { screenWidth } from '../base/constants';
+import { ofWidth } from '../base/screenSize';
 import { useAppSelector } from '../base/hooks';
 import { translate } from '../i18n';
-import { getCalcTheme } from '../themes/palettes';
+import { CALC_VARS } from '../themes/look';
 import { numberWithCommas } from './displayText';
 import { ExpressionLine } from './ExpressionLine';
 
@@ -12,7 +12,6 @@ export interface DisplayProps {
   subtotal: string;
   memory: string;
   equalsPressed: boolean;
-  theme: number;
   imagePresent: boolean;
   imageOnly: boolean;
   onPicPress: () => void;
@@ -20,21 +19,23 @@ export interface DisplayProps {
   announce?: boolean;
 }
 
-const pct = (percent: number) => (percent * screenWidth) / 100;
+const pct = ofWidth;
 
-/** The memory line, picture button, subtotal and the expression in large type. */
+/**
+ * The memory line, picture button, subtotal and the expression in large type, in the colours of
+ * the palette that the nearest `data-palette` chooses (`themes/look.ts`).
+ */
 export function Display(props: DisplayProps) {
-  const { output, subtotal, memory, equalsPressed, theme, imagePresent, imageOnly } = props;
+  const { output, subtotal, memory, equalsPressed, imagePresent, imageOnly } = props;
   const negRed = useAppSelector((state) => state.config.negRed);
   const multiColour = useAppSelector((state) => state.config.palette);
   const separator = useAppSelector((state) => state.config.separator);
   const showSubtotal = useAppSelector((state) => state.config.subtotal);
 
-  const colours = getCalcTheme(theme);
   const text = separator ? numberWithCommas(output) : output;
   const subtotalText = separator ? numberWithCommas(subtotal) : subtotal;
   const negative = equalsPressed && negRed && Number(output) < 0;
-  const textColour = negative ? colours.displayDigitsNeg.color : colours.displayDigits.color;
+  const textColour = negative ? CALC_VARS.negative : CALC_VARS.digits;
   const small = { fontWeight: 'bold', fontSize: pct(4.4) } as const;
   return (
     <div style={{ paddingTop: pct(2) }}>
@@ -45,7 +46,7 @@ export function Display(props: DisplayProps) {
           alignItems: 'center',
           gap: pct(2),
           minHeight: pct(7),
-          padding: `0 ${pct(4)}px`,
+          padding: `0 ${pct(4)}`,
         }}
       >
         {/* One line each: a memory text too long for the room the subtotal leaves loses its start
@@ -54,7 +55,7 @@ export function Display(props: DisplayProps) {
           data-testid="memory"
           style={{
             ...small,
-            color: colours.displayDigits.color,
+            color: CALC_VARS.digits,
             flex: '1 1 0',
             minWidth: 0,
             overflow: 'hidden',
@@ -85,15 +86,19 @@ export function Display(props: DisplayProps) {
               onClick={props.onPicPress}
               style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
             >
-              <svg viewBox="0 0 24 24" width={pct(6.7)} height={pct(6.7)} aria-hidden="true">
-                <path d={mdiImage} fill={colours.displayDigits.color} />
+              <svg
+                viewBox="0 0 24 24"
+                style={{ width: pct(6.7), height: pct(6.7) }}
+                aria-hidden="true"
+              >
+                <path d={mdiImage} style={{ fill: CALC_VARS.digits }} />
               </svg>
             </button>
           )}
           {!imageOnly && showSubtotal && subtotal !== '' && subtotal !== '0' && (
             <span
               data-testid="subtotal"
-              style={{ ...small, color: colours.buttonMem.backgroundColor }}
+              style={{ ...small, color: CALC_VARS.operator }}
             >
               {subtotalText}
             </span>
@@ -105,8 +110,8 @@ export function Display(props: DisplayProps) {
           text={text}
           colours={{
             text: textColour,
-            operator: colours.buttonMem.backgroundColor,
-            bracket: colours.buttonOp.backgroundColor,
+            operator: CALC_VARS.operator,
+            bracket: CALC_VARS.bracket,
           }}
           multiColour={multiColour}
           announce={props.announce}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { screenWidth } from '../base/constants';
+import { ofWidth } from '../base/screenSize';
 import { colourRuns } from './displayText';
 
 /** Texts of up to this many characters are right-aligned; longer ones scroll to their end. */
@@ -27,7 +27,7 @@ interface ExpressionLineProps {
   announce?: boolean;
 }
 
-const pct = (percent: number) => (percent * screenWidth) / 100;
+const pct = ofWidth;
 
 /** Where the plain part of a multi-colour text ends. */
 export function plainLength(length: number): number {
@@ -95,7 +95,7 @@ export function ExpressionLine({ text, colours, multiColour, announce }: Express
         whiteSpace: 'nowrap',
         // A text wider than its box starts at the left edge whatever the alignment.
         textAlign: long ? 'left' : 'right',
-        padding: `0 ${pct(4)}px`,
+        padding: `0 ${pct(4)}`,
       }}
     >
       <span

@@ -1,6 +1,6 @@
 import { memo, useRef, type CSSProperties } from 'react';
-import { screenWidth } from '../base/constants';
-import type { KeyStyle } from '../themes/palettes';
+import { ofWidth } from '../base/screenSize';
+import { keyVars, type KeyGroup } from '../themes/look';
 import './keypad.css';
 
 /** How long a key must be held before it counts as a long press, in milliseconds. */
@@ -11,36 +11,33 @@ export interface KeyButtonProps {
   label: string;
   /** SVG path of the icon, for icon keys. */
   icon?: string;
-  colours: KeyStyle;
-  /** Label or icon size in pixels; the default depends on the kind of key. */
-  size?: number;
+  /** The palette's colour group of the key. */
+  group: KeyGroup;
+  /** Label or icon size (CSS); the default depends on the kind of key. */
+  size?: string;
   /** Accessible name, the key's word in the current language. */
   name: string;
-  /** No outline (the "flat" setting). */
-  flat: boolean;
-  /** The corner radius of the chosen key shape, in pixels. */
-  radius: number;
   onPress: (label: string) => void;
   onLongPress?: (label: string) => void;
 }
 
-const pct = (percent: number, of: number) => (percent * of) / 100;
+const ICON_SIZE = ofWidth(6.7);
 
 /**
- * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes
- * and the fixed look come from the `key` class; colours, outline and corners are on each key.
+ * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes,
+ * outline width and corners come from the `key` class (variables of the look and the screen);
+ * the colours of its group are variables on each key.
  */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
-  const { label, icon, colours, size, name, flat, radius, onPress, onLongPress } = props;
+  const { label, icon, group, size, name, onPress, onLongPress } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
+  const colours = keyVars(group);
   const style: CSSProperties = {
-    backgroundColor: colours.backgroundColor,
-    borderColor: colours.borderColor,
-    borderWidth: flat ? 0 : 1,
-    borderRadius: radius,
-    color: colours.color,
+    backgroundColor: colours.background,
+    borderColor: colours.border,
+    color: colours.label,
     fontSize: size,
   };
 
@@ -89,10 +86,9 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
           <svg
             aria-hidden="true"
             viewBox="0 0 24 24"
-            width={size ?? pct(6.7, screenWidth)}
-            height={size ?? pct(6.7, screenWidth)}
+            style={{ width: size ?? ICON_SIZE, height: size ?? ICON_SIZE }}
           >
-            <path d={icon} fill={colours.color} />
+            <path d={icon} fill="currentColor" />
           </svg>{' '}
         </span>
       ) : (

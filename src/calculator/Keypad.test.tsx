@@ -1,18 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFlat, setShape } from '../base/slices/config';
 import { setOutput } from '../base/slices/calculator';
 import { makeStore } from '../base/store';
-import { Keypad } from './Keypad';
-import { getButtonShape, getShape, getShapeDesc } from './shapes';
+import { cssColour, installLookSheet, lookStyle, resolved } from '../testing/look';
+import { applyLook } from '../themes/look';
 import { getCalcTheme } from '../themes/palettes';
 import { renderWith } from '../testing/render';
+import { Keypad } from './Keypad';
+import { keyName } from './keyWords';
+import { getButtonShape, getShape, getShapeDesc } from './shapes';
 
-// Every draw of the keypad looks its palette up once, so the calls count the keypad's draws.
-vi.mock('../themes/palettes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../themes/palettes')>();
-  return { ...actual, getCalcTheme: vi.fn(actual.getCalcTheme) };
+// Every draw of the keypad names its keys, so the calls count the keypad's draws.
+vi.mock('./keyWords', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./keyWords')>();
+  return { ...actual, keyName: vi.fn(actual.keyName) };
 });
 
 afterEach(cleanup);
@@ -21,7 +24,7 @@ function renderKeypad(
   store = makeStore(),
   handlers = { onPress: vi.fn(), onLongPress: vi.fn(), onMenuPress: vi.fn() },
 ) {
-  const keypad = () => <Keypad theme={0} imageOnly={false} {...handlers} />;
+  const keypad = () => <Keypad imageOnly={false} {...handlers} />;
   const { rerender } = renderWith(keypad(), { store });
   return { store, handlers, rerender: () => rerender(keypad()) };
 }
@@ -58,27 +61,68 @@ describe('Keypad', () => {
     expect(names.map(([testId]) => [testId, name(testId)])).toEqual(names);
   });
 
-  it('draws flat round keys by default and follows the flat and shape settings', () => {
-    const { store } = renderKeypad();
-    const key = screen.getByTestId('digit-7');
-    expect(key.style.borderWidth).toBe('0px');
-    expect(key.style.borderRadius).toBe('64px');
-    act(() => {
-      store.dispatch(setFlat(false));
-      store.dispatch(setShape(5));
+  it.each([
+    [{ shape: 0, flat: true }, '64px', '0px'],
+    [{ shape: 5, flat: false }, '16px', '1px'],
+    [{ shape: 2, flat: true }, '0px', '0px'],
+  ])(
+    'takes corners and outline %o from the root: radius %s, outline %s',
+    (look, radius, border) => {
+      installLookSheet();
+      applyLook(document.documentElement, { darkMode: true, theme: 0, gradient: false, ...look });
+      renderKeypad();
+      const key = screen.getByTestId('digit-7');
+      expect([
+        resolved(key, 'var(--key-radius)'),
+        resolved(key, 'var(--key-border-width)'),
+      ]).toEqual([radius, border]);
+    },
+  );
+
+  it('colours each key by its group from the palette of the nearest frame', () => {
+    installLookSheet();
+    applyLook(document.documentElement, {
+      darkMode: true,
+      theme: 0,
+      gradient: false,
+      shape: 0,
+      flat: true,
     });
-    expect(screen.getByTestId('digit-7').style.borderWidth).toBe('1px');
-    expect(screen.getByTestId('digit-7').style.borderRadius).toBe('16px');
+    const frame = document.body.appendChild(document.createElement('div'));
+    frame.setAttribute('data-palette', '5');
+    const handlers = { onPress: vi.fn(), onLongPress: vi.fn(), onMenuPress: vi.fn() };
+    render(
+      <Provider store={makeStore()}>
+        <Keypad imageOnly={false} {...handlers} />
+      </Provider>,
+      { container: frame },
+    );
+    const green = getCalcTheme(5);
+    const colours = (testId: string) => {
+      const key = screen.getByTestId(testId);
+      return ['background-color', 'border-color', 'color'].map((p) => lookStyle(key, p));
+    };
+    const group = (style: { backgroundColor: string; borderColor: string; color: string }) => [
+      style.backgroundColor,
+      style.borderColor,
+      style.color,
+    ];
+    expect(colours('digit-7')).toEqual(group(green.buttonDigit));
+    expect(colours('digit-=')).toEqual(group(green.buttonEquals));
+    expect(colours('digit-mc')).toEqual(group(green.buttonMem));
+    expect(cssColour(lookStyle(screen.getByTestId('digit-mc'), 'color'))).toBe(
+      cssColour(green.buttonMem.color),
+    );
   });
 
   it('is not drawn again when the display changes or its parent redraws with the same props', () => {
     const { store, rerender } = renderKeypad();
-    const draws = vi.mocked(getCalcTheme).mock.calls.length;
+    const draws = vi.mocked(keyName).mock.calls.length;
     act(() => {
       store.dispatch(setOutput('123'));
     });
     rerender();
-    expect(vi.mocked(getCalcTheme).mock.calls.length).toBe(draws);
+    expect(vi.mocked(keyName).mock.calls.length).toBe(draws);
   });
 
   it('long-presses backspace into onLongPress and not also into onPress', () => {

@@ -1,34 +1,21 @@
 import { mdiBackspaceOutline, mdiDotsHorizontal } from '@mdi/js';
 import { memo, type CSSProperties } from 'react';
-import { HEIGHT_RATIO, screenHeight, screenWidth } from '../base/constants';
-import { useAppSelector } from '../base/hooks';
-import { getCalcTheme, type CalcTheme } from '../themes/palettes';
+import { ofHeight, ofHeightScaled, ofWidth } from '../base/screenSize';
+import type { KeyGroup } from '../themes/look';
 import { translate } from '../i18n';
 import { KeyButton } from './KeyButton';
 import { BACKSPACE_KEY, MENU_KEY } from './keys';
 import { keyName } from './keyWords';
-import { getButtonShape } from './shapes';
-
-type Group = keyof Pick<
-  CalcTheme,
-  | 'buttonBack'
-  | 'buttonClear'
-  | 'buttonDigit'
-  | 'buttonDot'
-  | 'buttonEquals'
-  | 'buttonMem'
-  | 'buttonOp'
->;
 
 interface KeySpec {
   label: string;
-  group: Group;
+  group: KeyGroup;
   icon?: string;
-  size?: number;
+  size?: string;
 }
 
-const memSize = (5.6 * screenWidth) / 100;
-const iconSize = (8.9 * screenWidth) / 100;
+const memSize = ofWidth(5.6);
+const iconSize = ofWidth(8.9);
 
 const digit = (label: string): KeySpec => ({ label, group: 'buttonDigit' });
 const op = (label: string): KeySpec => ({ label, group: 'buttonOp' });
@@ -40,7 +27,7 @@ export const KEYPAD_ROWS: readonly KeySpec[][] = [
   [
     { label: MENU_KEY, group: 'buttonClear', icon: mdiDotsHorizontal, size: iconSize },
     op('%'),
-    { label: '( )', group: 'buttonOp', size: (5 * screenHeight) / 100 },
+    { label: '( )', group: 'buttonOp', size: ofHeight(5) },
     op('÷'),
   ],
   [digit('7'), digit('8'), digit('9'), op('×')],
@@ -55,34 +42,28 @@ export const KEYPAD_ROWS: readonly KeySpec[][] = [
 ];
 
 export interface KeypadProps {
-  theme: number;
   imageOnly: boolean;
   onPress: (key: string) => void;
   onLongPress: (key: string) => void;
   onMenuPress: () => void;
 }
 
-const pct = (percent: number, of: number) => (percent * of) / 100;
-
-// The sizes all keys share, from the screen's size at start (the `key` class reads them).
+// The sizes all keys share, over the screen's size at start (the `key` class reads them).
 const KEY_SIZES = {
-  '--key-width': `${pct(20, screenWidth)}px`,
-  '--key-margin-v': `${pct(0.84 * HEIGHT_RATIO, screenHeight)}px`,
-  '--key-margin-h': `${pct(2, screenWidth)}px`,
-  '--key-font-size': `${pct(5, screenHeight)}px`,
+  '--key-width': ofWidth(20),
+  '--key-margin-v': ofHeightScaled(0.84),
+  '--key-margin-h': ofWidth(2),
+  '--key-font-size': ofHeight(5),
 } as CSSProperties;
 
 /**
- * The keys in the palette's colours and the chosen outline and shape; drawn again only when one
- * of its props or those two settings change.
+ * The keys in the palette's colours and the chosen outline and shape, all variables of the look
+ * that the page's root (or a preview's frame) chooses (`themes/look.ts`); drawn again only when
+ * one of its props changes.
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
-  const { theme, imageOnly, onPress, onLongPress, onMenuPress } = props;
-  const flat = useAppSelector((state) => state.config.flat);
-  const shape = useAppSelector((state) => state.config.shape);
+  const { imageOnly, onPress, onLongPress, onMenuPress } = props;
   if (imageOnly) return null;
-  const colours = getCalcTheme(theme);
-  const radius = getButtonShape(shape);
   return (
     <div data-testid="keypad" role="group" style={KEY_SIZES}>
       {KEYPAD_ROWS.map((row, index) => (
@@ -93,10 +74,8 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               label={key.label}
               icon={key.icon}
               size={key.size}
-              colours={colours[key.group]}
+              group={key.group}
               name={key.label === MENU_KEY ? translate('calc.menu_key') : keyName(key.label)}
-              flat={flat}
-              radius={radius}
               onPress={key.label === MENU_KEY ? onMenuPress : onPress}
               onLongPress={key.label === BACKSPACE_KEY ? onLongPress : undefined}
             />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { withKitTheme } from '../themes/kitChunk';
 import { laterChunk } from '../base/laterChunk';
 import type { FunctionMenuProps } from './FunctionMenu';
@@ -15,9 +15,10 @@ export function prefetchFunctionMenu(): void {
 
 /**
  * The function menu once its code is in. While the menu is open its code is fetched (again after
- * a failure); when it cannot be had, the menu closes and the keypad works on.
+ * a failure); when it cannot be had, the menu closes and the keypad works on. Drawn again only
+ * when its props change, so a key press does not draw the closed menu and its kit theme again.
  */
-export function LaterFunctionMenu(props: FunctionMenuProps) {
+export const LaterFunctionMenu = memo(function LaterFunctionMenu(props: FunctionMenuProps) {
   const { open, onClose } = props;
   const [Menu, setMenu] = useState(() => menuChunk.loaded);
   useEffect(() => {
@@ -32,4 +33,4 @@ export function LaterFunctionMenu(props: FunctionMenuProps) {
     };
   }, [Menu, open, onClose]);
   return Menu ? <Menu {...props} /> : null;
-}
+});

@@ -39,7 +39,7 @@ describe('the History tab', () => {
 
   it('shows a calculation stored while it was hidden at the top, and loads only when one was', async () => {
     await db.resetFakeDatabase([['1+1', '2', Date.now() - 60_000]]);
-    const { store } = renderWith(<AppTabs barColor={themes.dark.highlight} />, {
+    const { store } = renderWith(<AppTabs />, {
       theme: themes.dark,
     });
     choose('diary-tab');

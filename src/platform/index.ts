@@ -9,7 +9,7 @@ import { browserDevice, type DeviceInfo } from './device';
 import { phoneDocuments, webDocuments, type Documents } from './documents';
 import { phoneFilePicker, webFilePicker, type FilePicker } from './filePicker';
 import { phoneImagePicker, webImagePicker, type ImagePicker } from './imagePicker';
-import { preferencesKeyValue, type KeyValueStore } from './keyValue';
+import { mirroredKeyValue, preferencesKeyValue, type KeyValueStore } from './keyValue';
 import { webLinks, type Links } from './links';
 import { windowMetrics, type MetricsService } from './metrics';
 import { fetchHttp, type Http } from './http';
@@ -92,6 +92,8 @@ function webServices(record: SimRecord | null, signIn: SignIn = noSignIn()): Pla
 function nativeServices(): Platform {
   return {
     ...webServices(null),
+    // The first frame reads a synchronous copy of the settings (keyValue.ts).
+    keyValue: mirroredKeyValue(preferencesKeyValue),
     appInfo: capacitorAppInfo,
     signIn: nativeSignIn(),
     vibration: hapticsVibration,

@@ -2,6 +2,7 @@ import { memo, type MouseEvent } from 'react';
 import { Display } from '../calculator/Display';
 import { Keypad } from '../calculator/Keypad';
 import { translate, type MessageKey } from '../i18n';
+import { paletteIndex } from './look';
 import { getCalcTheme, PALETTE_NAMES } from './palettes';
 
 /** Width of the frame around each preview, in pixels. */
@@ -49,6 +50,9 @@ export const ThemePreview = memo(function ThemePreview(props: ThemePreviewProps)
   return (
     <div
       data-testid="theme-picker"
+      // The display and keys take this palette's colours (themes/look.ts).
+      data-palette={paletteIndex(number)}
+      data-gradient={String(gradient)}
       style={{
         position: 'relative',
         // The frame lies on the palette's background, which shows inside it.
@@ -62,13 +66,11 @@ export const ThemePreview = memo(function ThemePreview(props: ThemePreviewProps)
           subtotal="0"
           memory={PREVIEW_MEMORY}
           equalsPressed={false}
-          theme={number}
           imagePresent={false}
           imageOnly={false}
           onPicPress={ignore}
         />
         <Keypad
-          theme={number}
           imageOnly={false}
           onPress={ignore}
           onLongPress={ignore}

@@ -7,6 +7,7 @@ import { setOutput } from '../base/slices/calculator';
 import { setGradient, setNegRed, setSeparator } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
 import { useFakeServices } from '../testing/services';
+import { installLookSheet, lookStyle } from '../testing/look';
 import { themes, type AppTheme } from './themes';
 import { INITIAL_PREVIEWS, PREVIEW_BATCH_MS, ThemesScreen } from './ThemesScreen';
 import { renderWith } from '../testing/render';
@@ -183,7 +184,8 @@ describe('ThemesScreen', () => {
       expect(inPreview.queryByTestId('subtotal')).toBeNull();
       expect(inPreview.queryByTestId('pic-btn')).toBeNull();
     }
-    expect(within(preview(7)).getByTestId('display').style.color).toBe('lightblue');
+    installLookSheet();
+    expect(lookStyle(within(preview(7)).getByTestId('display'), 'color')).toBe('lightblue');
   });
 
   it('still frames the chosen palette after a restart', async () => {

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { heightRatio } from '../base/constants';
+import { decodeSettings } from '../base/settings';
+import { columnMetrics } from '../platform/metrics';
+import {
+  EARLY_INPUT,
+  holdEarlyInput,
+  takeEarlyInput,
+  takeEarlyTab,
+} from '../calculator/earlyInput';
+import { lookAttributes } from '../themes/look';
+import { firstLookScript, firstTextScript } from './firstFrame';
+
+// The part of the pre-rendered page the script fits: the memory line and the display's text.
+const PAGE = `<span data-testid="memory"></span><span data-testid="display"><span style="color: red">0</span></span><button data-testid="digit-7">7</button><button role="tab" data-testid="diary-tab"><span>History</span></button><button role="tab" data-testid="themes-tab"></button>`;
+
+function runScript(stored: Record<string, string>): void {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }
+  document.body.innerHTML = `<div id="root">${PAGE}</div>`;
+  for (const name of Object.keys(lookAttributes(decodeSettings({})))) {
+    document.documentElement.removeAttribute(name);
+  }
+  window.eval(firstLookScript({}));
+  window.eval(firstTextScript());
+}
+
+const rootAttributes = () =>
+  Object.fromEntries(
+    Object.keys(lookAttributes(decodeSettings({}))).map((name) => [
+      name,
+      document.documentElement.getAttribute(name),
+    ]),
+  );
+
+/** What the app's first render shows for the same stored texts (`applyFirstSettings`). */
+function appLook(stored: Record<string, string>): Record<string, string> {
+  try {
+    return lookAttributes(decodeSettings(stored));
+  } catch {
+    return lookAttributes(decodeSettings({}));
+  }
+}
+
+afterEach(() => {
+  (window as unknown as Record<string, () => unknown>)[EARLY_INPUT]?.();
+  localStorage.clear();
+});
+
+describe('the first frame scripts', () => {
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
+    ['the light theme', { darkMode: 'false' }],
+    ['an empty text as the theme', { darkMode: '' }],
+    ['a palette with its gradient', { theme: '7', gradient: 'true' }],
+    ['a palette out of range', { theme: '12' }],
+    ['a negative palette', { theme: '-1' }],
+    ['a palette number with a fraction and blanks', { theme: ' 3.9 ' }],
+    ['a palette that is no number', { theme: '1e1' }],
+    ['square outlined keys', { shape: '2', flat: 'false' }],
+    ['an unknown shape', { shape: '5', flat: 'no' }],
+    ['a bad freqList beside the light theme', { darkMode: 'false', freqList: '{', theme: '4' }],
+    ['a good freqList beside the light theme', { darkMode: 'false', freqList: '{"sin":2}' }],
+  ])('sets the look the app draws for %s', (_case, stored) => {
+    runScript(stored);
+    expect(rootAttributes()).toEqual(appLook(stored));
+  });
+
+  it.each([
+    [{}, ''],
+    [{ memory: '0' }, ''],
+    [{ memory: '12.5' }, 'Memory 12.5'],
+    // The memory loads on its own, so a bad freqList spares it.
+    [{ memory: '-3', freqList: '{' }, 'Memory -3'],
+  ])('writes the memory line of %o: "%s"', (stored, line) => {
+    runScript(stored);
+    const memory = document.querySelector('[data-testid="memory"]')!;
+    expect(memory.textContent).toBe(line);
+    if (line) expect(memory.innerHTML).toBe(`<bdi style="direction: ltr;">${line}</bdi>`);
+  });
+
+  it.each([
+    [{}, '<span style="color: red">0</span>'],
+    [{ palette: 'false' }, '0'],
+  ])('draws the display of %o as the app does: %s', (stored, html) => {
+    runScript(stored);
+    expect(document.querySelector('[data-testid="display"]')!.innerHTML).toBe(html);
+  });
+
+  it('sets the screen metrics once, as the app reads them', () => {
+    runScript({});
+    const metrics = columnMetrics(window);
+    const style = document.documentElement.style;
+    expect([
+      style.getPropertyValue('--screen-width'),
+      style.getPropertyValue('--screen-height'),
+      style.getPropertyValue('--height-ratio'),
+    ]).toEqual([
+      `${metrics.screenWidth}px`,
+      `${metrics.screenHeight}px`,
+      String(heightRatio(metrics.windowHeight)),
+    ]);
+  });
+
+  it('keeps taps on keys and tabs and keyboard keys in order until the app takes them, once', () => {
+    runScript({});
+    document.querySelector<HTMLElement>('[data-testid="digit-7"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="themes-tab"]')!.click();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '+' }));
+    document.querySelector<HTMLElement>('[data-testid="memory"]')!.click();
+    // A tap on the tab's label counts for the tab; the last tab tapped is the one chosen.
+    document.querySelector<HTMLElement>('[data-testid="diary-tab"] span')!.click();
+    holdEarlyInput();
+    // Taken over: later taps are the app's own.
+    document.querySelector<HTMLElement>('[data-testid="digit-7"]')!.click();
+    const held = takeEarlyInput();
+    expect(held.map((input) => ('key' in input ? input.key : input.keyboard.key))).toEqual([
+      '7',
+      '+',
+    ]);
+    expect(takeEarlyInput()).toEqual([]);
+    expect([takeEarlyTab(), takeEarlyTab()]).toEqual(['diary-tab', null]);
+    expect(EARLY_INPUT in window).toBe(false);
+  });
+});
