@@ -22,7 +22,10 @@ export function prefetchSnackbar(): Promise<void> {
   );
 }
 
-/** A message's button: a plain text button in the bar's own colours, so it needs no kit code. */
+/**
+ * A message's button: a plain text button in the bar's own colours, its label as the catalogue
+ * writes it, so it needs no kit code.
+ */
 function ActionButton({ label, run }: SnackbarAction) {
   return (
     <button
@@ -35,7 +38,6 @@ function ActionButton({ label, run }: SnackbarAction) {
         color: 'inherit',
         font: 'inherit',
         fontWeight: 600,
-        textTransform: 'uppercase',
         padding: '6px 8px',
         minHeight: 36,
         cursor: 'pointer',
