@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settled, useBrowser } from './support/browser';
-import { askToDelete, openHistory, openSettings, startInTheme } from './support/screens';
+import { openHistory, SCREENS, startInTheme } from './support/screens';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -81,77 +81,6 @@ const smallTargets = (page: Page) =>
     }
     return small;
   });
-
-/** A screen's name, the simulation it needs and how a user reaches it from a fresh start. */
-type Screen = [string, string, (page: Page) => Promise<void>];
-
-// Each screen as a user reaches it from a fresh start.
-const SCREENS: Screen[] = [
-  ['the calculator', 'outside-eea', async () => undefined],
-  [
-    'the function menu',
-    'outside-eea',
-    async (page) => {
-      await page.click(id('digit-dots-horizontal'));
-      await page.waitForSelector(id('function-menu'));
-    },
-  ],
-  ['the history with entries', 'outside-eea', openHistory],
-  ['the delete dialog', 'outside-eea', askToDelete],
-  [
-    'the date picker',
-    'outside-eea',
-    async (page) => {
-      await openHistory(page);
-      await page.click(id('diary-search'));
-      await page.click(id('diary-calendar'));
-      await page.waitForSelector(id('calendar'));
-    },
-  ],
-  [
-    'the themes',
-    'outside-eea',
-    async (page) => {
-      await page.click(id('themes-tab'));
-      await page.waitForSelector(id('theme-preview-0'));
-    },
-  ],
-  ['the settings', 'eea-decided', openSettings],
-  [
-    'the key shape dialog',
-    'eea-decided',
-    async (page) => {
-      await openSettings(page);
-      await page.click(id('shape'));
-      await page.waitForSelector(id('shape-dialog'));
-    },
-  ],
-  [
-    'the clear-history confirmation',
-    'eea-decided',
-    async (page) => {
-      await openSettings(page);
-      await page.click(id('clear-history'));
-      await page.waitForSelector('[role="dialog"]');
-    },
-  ],
-  [
-    'the data-use dialog',
-    'eea-decided',
-    async (page) => {
-      await openSettings(page);
-      await page.click(id('providers'));
-      await page.waitForSelector('[role="dialog"]');
-    },
-  ],
-  [
-    'the consent dialog',
-    'eea-undecided',
-    async (page) => {
-      await page.waitForSelector(id('consent-modal'));
-    },
-  ],
-];
 
 describe('every screen for screen readers and fingers', () => {
   const browser = useBrowser();

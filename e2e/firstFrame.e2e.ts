@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { hydrated, useBrowser, watchErrors } from './support/browser';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const key = (label: string) => `${id('calculator-screen')} ${id(`digit-${label}`)}`;
@@ -12,25 +12,6 @@ async function storeSettings(page: Page, stored: Record<string, string>): Promis
       localStorage.setItem(`CapacitorStorage.${name}`, value);
     }
   }, stored);
-}
-
-/** Counts what the page reports as errors: React reports a hydration it had to redo there. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-/** Waits until React has taken over the pre-rendered keys, then for the settings load. */
-async function hydrated(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const seven = document.querySelector('[data-testid="digit-7"]');
-    return seven !== null && Object.keys(seven).some((name) => name.startsWith('__reactProps'));
-  });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 /** What the user sees of the first screen: colours, corners, outlines, texts and type. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
+import { coloursIn } from './support/pixels';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -83,22 +84,7 @@ describe('the layout at phone sizes', () => {
     // The strip just above the tab bar and the screen's lowest corners show the photo.
     const bar = (await page.$('nav'))!;
     const top = (await bar.boundingBox())!.y;
-    const strip = await page.screenshot({
-      clip: { x: 0, y: top - 4, width, height: 4 },
-      scale: 'css',
-    });
-    const colours = await page.evaluate(async (base64) => {
-      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const seen = new Set<string>();
-      for (let at = 0; at < data.length; at += 4)
-        seen.add(`${data[at]},${data[at + 1]},${data[at + 2]}`);
-      return [...seen];
-    }, strip.toString('base64'));
+    const colours = await coloursIn(page, { x: 0, y: top - 4, width, height: 4 });
     expect(colours).toEqual(['255,0,0']);
   });
 

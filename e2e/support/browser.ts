@@ -131,3 +131,22 @@ export const settled = (page: Page) =>
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+
+/** Counts what the page reports as errors: React reports a hydration it had to redo there. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Waits until React has taken over the pre-rendered keys, then for the settings load. */
+export async function hydrated(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const seven = document.querySelector('[data-testid="digit-7"]');
+    return seven !== null && Object.keys(seven).some((name) => name.startsWith('__reactProps'));
+  });
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}

@@ -1,16 +1,20 @@
 import type { Page } from 'playwright-core';
 import type { useBrowser } from './browser';
 
+const id = (testId: string) => `[data-testid="${testId}"]`;
+
 /**
  * A fresh start of the test build on the dark or light theme (and a simulation), answered once
- * the tab bar wears the theme's colour.
+ * the tab bar wears the theme's colour; `prepare` sets up the blank page before it loads.
  */
 export async function startInTheme(
   browser: ReturnType<typeof useBrowser>,
   dark: boolean,
   sim: string,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<Page> {
   const page = await browser.blank();
+  await prepare?.(page);
   await page.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.darkMode', stored);
   }, String(dark));
@@ -51,3 +55,74 @@ export async function askToDelete(page: Page): Promise<void> {
   await page.keyboard.press('Delete');
   await page.waitForSelector('[data-testid="delete-post-dialog"]');
 }
+
+/** A screen's name, the simulation it needs and how a user reaches it from a fresh start. */
+export type Screen = [string, string, (page: Page) => Promise<void>];
+
+// Each screen as a user reaches it from a fresh start.
+export const SCREENS: Screen[] = [
+  ['the calculator', 'outside-eea', async () => undefined],
+  [
+    'the function menu',
+    'outside-eea',
+    async (page) => {
+      await page.click(id('digit-dots-horizontal'));
+      await page.waitForSelector(id('function-menu'));
+    },
+  ],
+  ['the history with entries', 'outside-eea', openHistory],
+  ['the delete dialog', 'outside-eea', askToDelete],
+  [
+    'the date picker',
+    'outside-eea',
+    async (page) => {
+      await openHistory(page);
+      await page.click(id('diary-search'));
+      await page.click(id('diary-calendar'));
+      await page.waitForSelector(id('calendar'));
+    },
+  ],
+  [
+    'the themes',
+    'outside-eea',
+    async (page) => {
+      await page.click(id('themes-tab'));
+      await page.waitForSelector(id('theme-preview-0'));
+    },
+  ],
+  ['the settings', 'eea-decided', openSettings],
+  [
+    'the key shape dialog',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('shape'));
+      await page.waitForSelector(id('shape-dialog'));
+    },
+  ],
+  [
+    'the clear-history confirmation',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('clear-history'));
+      await page.waitForSelector('[role="dialog"]');
+    },
+  ],
+  [
+    'the data-use dialog',
+    'eea-decided',
+    async (page) => {
+      await openSettings(page);
+      await page.click(id('providers'));
+      await page.waitForSelector('[role="dialog"]');
+    },
+  ],
+  [
+    'the consent dialog',
+    'eea-undecided',
+    async (page) => {
+      await page.waitForSelector(id('consent-modal'));
+    },
+  ],
+];

@@ -14,6 +14,7 @@ import { APP_VARS } from '../themes/look';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AdBanner } from './AdBanner';
 import { APP_NAME } from '../base/constants';
+import { SAFE_AREA } from '../base/screenSize';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal } from '../base/settings';
 import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
@@ -103,7 +104,10 @@ export function AppTabs() {
     <>
       <AdBanner />
       <TabScreens tabs={TABS} chosen={chosen} created={created} />
-      <nav style={{ flexShrink: 0, backgroundColor: APP_VARS.bar }}>
+      {/* The bar's colour runs on under the navigation bar, above which its tabs sit. */}
+      <nav
+        style={{ flexShrink: 0, paddingBottom: SAFE_AREA.bottom, backgroundColor: APP_VARS.bar }}
+      >
         <div
           ref={bar}
           role="tablist"

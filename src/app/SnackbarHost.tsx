@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { withKitTheme } from '../themes/kitChunk';
 import { laterChunk } from '../base/laterChunk';
+import { SAFE_AREA } from '../base/screenSize';
 import { SNACKBAR_ACTION_SHOW_MS, SNACKBAR_SHOW_MS } from '../base/settings';
 import { listenForSnackbar, type SnackbarAction, type SnackbarMessage } from '../base/snackbar';
 
 // The bottom tab bar's height (the kit's bottom navigation is 56 px high); the message sits
-// above it, so a tap on a tab always reaches the tab.
+// above it (and so above the navigation bar's inset), so a tap on a tab always reaches the tab.
 const TAB_BAR_HEIGHT = 56;
 const GAP = 8;
 
@@ -98,7 +99,7 @@ export function SnackbarHost() {
       action={message?.action && <ActionButton {...message.action} />}
       onClose={(_event, reason) => reason === 'escapeKeyDown' && setOpen(false)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ '&&': { bottom: `calc(${TAB_BAR_HEIGHT + GAP}px + env(safe-area-inset-bottom))` } }}
+      sx={{ '&&': { bottom: `calc(${TAB_BAR_HEIGHT + GAP}px + ${SAFE_AREA.bottom})` } }}
     />
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { heightRatio } from '../base/constants';
 import { decodeSettings } from '../base/settings';
-import { columnMetrics } from '../platform/metrics';
+import { SAFE_AREA_PROBE, windowMetrics } from '../platform/metrics';
 import {
   EARLY_INPUT,
   holdEarlyInput,
@@ -90,19 +90,48 @@ describe('the first frame scripts', () => {
     expect(document.querySelector('[data-testid="display"]')!.innerHTML).toBe(html);
   });
 
-  it('sets the screen metrics once, as the app reads them', () => {
-    runScript({});
-    const metrics = columnMetrics(window);
-    const style = document.documentElement.style;
-    expect([
-      style.getPropertyValue('--screen-width'),
-      style.getPropertyValue('--screen-height'),
-      style.getPropertyValue('--height-ratio'),
-    ]).toEqual([
-      `${metrics.screenWidth}px`,
-      `${metrics.screenHeight}px`,
-      String(heightRatio(metrics.windowHeight)),
-    ]);
+  // The page's style gives the probe's insets while the root holds it (jsdom knows no `env()`).
+  it.each([
+    ['no system bars', ''],
+    ['the system bars', '24px 0px 48px 0px'],
+    ['bars at the sides too', '24px 16px 48px 8px'],
+  ])('sets the screen metrics once, less %s, as the app reads them', (_case, insets) => {
+    const computed = window.getComputedStyle;
+    const probe = vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+      const style = computed(element);
+      const probed =
+        element === document.documentElement &&
+        document.documentElement.style.getPropertyValue(SAFE_AREA_PROBE.name) ===
+          SAFE_AREA_PROBE.value;
+      return new Proxy(style, {
+        get: (target, name) =>
+          name === 'getPropertyValue'
+            ? (property: string) =>
+                property === SAFE_AREA_PROBE.name && probed
+                  ? insets
+                  : target.getPropertyValue(property)
+            : Reflect.get(target, name),
+      });
+    });
+    try {
+      runScript({});
+      const metrics = windowMetrics.read();
+      const style = document.documentElement.style;
+      expect([
+        style.getPropertyValue('--screen-width'),
+        style.getPropertyValue('--screen-height'),
+        style.getPropertyValue('--height-ratio'),
+        style.getPropertyValue(SAFE_AREA_PROBE.name),
+      ]).toEqual([
+        `${metrics.screenWidth}px`,
+        `${metrics.screenHeight}px`,
+        String(heightRatio(metrics.windowHeight)),
+        '',
+      ]);
+      expect(metrics.windowHeight).toBe(innerHeight - (insets ? 72 : 0));
+    } finally {
+      probe.mockRestore();
+    }
   });
 
   it('keeps taps on keys and tabs and keyboard keys in order until the app takes them, once', () => {

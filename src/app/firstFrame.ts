@@ -1,5 +1,5 @@
 import { LAYOUT_HEIGHT } from '../base/constants';
-import { COLUMN_MAX_WIDTH_PX } from '../platform/metrics';
+import { COLUMN_MAX_WIDTH_PX, SAFE_AREA_PROBE } from '../platform/metrics';
 import { SETTINGS_COPY_PREFIX } from '../platform/keyValue';
 import { EARLY_INPUT } from '../calculator/earlyInput';
 
@@ -20,7 +20,8 @@ const FIRST = '__quorvixFirst';
  * nothing stored, the memory apart, which loads on its own.
  *
  * The head's script sets the look's attributes on the root (`themes/look.ts`) and the screen's
- * metrics as variables (read once, as `platform/metrics.ts` reads them), before any of the page
+ * metrics, less the system bars' insets, as variables (read once, as `platform/metrics.ts` reads
+ * them), before any of the page
  * is drawn, picks the language as the catalogue does from the device's locale (`i18n`), and
  * keeps the taps on keys and tabs and the keys of the keyboard until the app takes them
  * (`window[EARLY_INPUT]()`).
@@ -47,9 +48,13 @@ root.setAttribute('data-palette', String(palette >= 0 && palette < 10 ? palette 
 root.setAttribute('data-gradient', String(off('gradient')));
 root.setAttribute('data-shape', String(shape === 0 || shape === 2 ? shape : 1));
 root.setAttribute('data-flat', String(on('flat')));
-var width = Math.min(innerWidth, ${COLUMN_MAX_WIDTH_PX});
-var height = innerHeight;
-var tall = screen.width === innerWidth && width === innerWidth ? Math.max(screen.height, height) : height;
+root.style.setProperty(${JSON.stringify(SAFE_AREA_PROBE.name)}, ${JSON.stringify(SAFE_AREA_PROBE.value)});
+var bars = getComputedStyle(root).getPropertyValue(${JSON.stringify(SAFE_AREA_PROBE.name)}).trim().split(/\\s+/).map(function (part) { return parseFloat(part) || 0; });
+root.style.removeProperty(${JSON.stringify(SAFE_AREA_PROBE.name)});
+var inner = innerWidth - (bars[1] || 0) - (bars[3] || 0);
+var width = Math.min(inner, ${COLUMN_MAX_WIDTH_PX});
+var height = innerHeight - (bars[0] || 0) - (bars[2] || 0);
+var tall = screen.width === innerWidth && width === inner ? Math.max(screen.height, height) : height;
 root.style.setProperty('--screen-width', width + 'px');
 root.style.setProperty('--screen-height', tall + 'px');
 root.style.setProperty('--height-ratio', String(height / ${LAYOUT_HEIGHT}));

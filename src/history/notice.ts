@@ -1,3 +1,4 @@
+import { SAFE_AREA } from '../base/screenSize';
 import { translate, type MessageKey } from '../i18n';
 import { databaseStatus, onDatabaseStatus, type DatabaseStatus } from './database';
 
@@ -30,7 +31,8 @@ export function showStorageNotice(): () => void {
     notice.textContent = translate(key);
     Object.assign(notice.style, {
       position: 'fixed',
-      top: '0',
+      // Below the status bar on a phone drawn edge to edge.
+      top: SAFE_AREA.top,
       left: '0',
       right: '0',
       maxWidth: '480px',

@@ -45,6 +45,31 @@ describe('device metrics', () => {
     },
   );
 
+  // The window is what the system bars leave; the screen keeps its height, as it did on phones
+  // whose bars were outside the page.
+  it.each([
+    [
+      'a phone drawn edge to edge',
+      { innerWidth: 412, innerHeight: 915, screen: { width: 412, height: 915 } },
+      { top: 24, right: 0, bottom: 48, left: 0 },
+      [412, 915, 843],
+    ],
+    [
+      'a phone with a side inset',
+      { innerWidth: 412, innerHeight: 915, screen: { width: 412, height: 915 } },
+      { top: 24, right: 0, bottom: 48, left: 32 },
+      [380, 915, 843],
+    ],
+    [
+      'a wide window',
+      { innerWidth: 1920, innerHeight: 1000, screen: { width: 1920, height: 1080 } },
+      { top: 10, right: 0, bottom: 20, left: 0 },
+      [480, 970, 970],
+    ],
+  ])('on %s leave out the bars', (_case, view, bars, [screenWidth, screenHeight, windowHeight]) => {
+    expect(columnMetrics(view, bars)).toEqual({ screenWidth, screenHeight, windowHeight });
+  });
+
   it.each([
     [592, 1],
     [888, 1.5],

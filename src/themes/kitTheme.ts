@@ -1,4 +1,5 @@
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import { SAFE_AREA } from '../base/screenSize';
 import { EXTRA, FONT_FAMILY, KIT_COLOURS, TOUCH_TARGET_PX } from './themes';
 
 declare module '@mui/material/styles' {
@@ -50,11 +51,22 @@ function focusRing(mode: 'dark' | 'light'): Components<Theme> {
   };
 }
 
+// Dialogs keep inside the system bars: a centred one within their insets; a full-screen one runs
+// its colour on under the bars and keeps what it holds inside them.
+const SYSTEM_BARS: Components<Theme> = {
+  MuiDialog: {
+    styleOverrides: {
+      container: ({ ownerState }) => (ownerState.fullScreen ? {} : { padding: SAFE_AREA.padding }),
+      paper: ({ ownerState }) => (ownerState.fullScreen ? { padding: SAFE_AREA.padding } : {}),
+    },
+  },
+};
+
 function kitTheme(mode: 'dark' | 'light') {
   return createTheme({
     // Buttons show their labels as the catalogue writes them, not in the kit's capitals.
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
-    components: { ...TOUCH_AREA, ...focusRing(mode) },
+    components: { ...TOUCH_AREA, ...SYSTEM_BARS, ...focusRing(mode) },
     palette: { mode, backgroundColor: KIT_COLOURS[mode].background, ...EXTRA[mode] },
   });
 }
