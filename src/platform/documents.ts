@@ -27,6 +27,8 @@ export interface Documents {
   readBase64(path: string): Promise<string>;
   /** The file at the path as UTF-8 text (for exports). */
   readText(path: string): Promise<string>;
+  /** The file's `file://` address, as the share sheet takes it. */
+  fileUri(path: string): Promise<string>;
   /**
    * Hands a copy of a manual backup or export to the browser as a download; true when it was
    * handed over, false where there are no downloads (the phone).
@@ -129,6 +131,11 @@ function filesystemDocuments(choice: FolderChoice): Documents {
       const data = await read(path, choice.textEncoding);
       return typeof data === 'string' ? data : data.text();
     },
+    async fileUri(path) {
+      const name = nameInFolder(choice.folder, path);
+      const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+      return uri;
+    },
     download: choice.download,
     readKept: choice.readKept,
   };
@@ -228,6 +235,10 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
     },
     async readText(path: string) {
       return new TextDecoder().decode(read(path));
+    },
+    async fileUri(path: string) {
+      read(path);
+      return `file://${path}`;
     },
     download(name: string, file: Blob) {
       if (!fake.offersDownloads) return false;

@@ -1,6 +1,8 @@
 import { APP_NAME } from '../base/constants';
+import type { SnackbarAction } from '../base/snackbar';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
+import { silently } from '../platform/silent';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */
 export function getDocumentPath(): string {
@@ -93,4 +95,17 @@ export function keptMessage(written: WrittenDocument, name: string, kind: 'backu
     ? (`config.${kind}DescDownloads` as const)
     : (`config.${kind}Desc` as const);
   return translate(key, { archive: name });
+}
+
+/**
+ * The "Share" button on the success message of a manual backup or export where files can go to
+ * the share sheet (the phone): a press hands the kept file over. None where it was downloaded.
+ */
+export function shareAction(written: WrittenDocument, name: string): SnackbarAction | undefined {
+  const { documents, share } = platform;
+  if (written.downloaded || !share.offersFiles) return undefined;
+  return {
+    label: translate('dialog.btnShare'),
+    run: () => silently(async () => share.shareFile(name, await documents.fileUri(written.path))),
+  };
 }
