@@ -20,7 +20,8 @@ describe('the phone’s restore picker', () => {
         {
           name: 'quorvix-auto.zip',
           path: '/storage/emulated/0/Documents/quorvix-auto.zip',
-          webPath: 'http://localhost/_capacitor_file_/storage/emulated/0/Documents/quorvix-auto.zip',
+          webPath:
+            'http://localhost/_capacitor_file_/storage/emulated/0/Documents/quorvix-auto.zip',
           mimeType: 'application/zip',
           size: archive.length,
         },

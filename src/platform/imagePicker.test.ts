@@ -9,7 +9,8 @@ import {
 
 // The camera plugin's gallery: answers the photo the test chose, at a file address of its own.
 const camera = vi.hoisted(() => ({
-  chooseFromGallery: vi.fn<(options: object) => Promise<{ results: Array<{ webPath?: string }> }>>(),
+  chooseFromGallery:
+    vi.fn<(options: object) => Promise<{ results: Array<{ webPath?: string }> }>>(),
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: camera,

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { webShare } from './share';
+import { describe, expect, it, vi } from 'vitest';
+import { capacitorShare, webShare } from './share';
+
+const plugin = vi.hoisted(() => ({ share: vi.fn<(options: object) => Promise<object>>() }));
+vi.mock('@capacitor/share', () => ({ Share: plugin }));
 
 describe('webShare', () => {
   const abort = new DOMException('closed', 'AbortError');
@@ -23,5 +26,23 @@ describe('webShare', () => {
   ])('answers how %s ended', async (_case, nav, outcome) => {
     const share = webShare(null, nav as unknown as Navigator);
     expect(await share.shareText('', 'hello')).toBe(outcome);
+  });
+});
+
+describe('the phone’s share sheet', () => {
+  it('hands a file over by its address, the title as its subject', async () => {
+    plugin.share.mockResolvedValue({});
+    expect(capacitorShare.offersFiles).toBe(true);
+    const uri = 'file:///storage/emulated/0/Documents/quorvix.zip';
+    expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('shared');
+    expect(plugin.share).toHaveBeenCalledWith({ title: 'quorvix.zip', files: [uri] });
+    plugin.share.mockRejectedValue(new Error('Share canceled'));
+    expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('failed');
+  });
+
+  it('is not offered for files on the web, which has its downloads', () => {
+    expect(
+      webShare(null, { share: async () => undefined } as unknown as Navigator).offersFiles,
+    ).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import { APP_NAME } from '../base/constants';
+import { getData } from '../base/settings';
 import type { SnackbarAction } from '../base/snackbar';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
+import { isPlainName } from '../platform/documents';
 import { silently } from '../platform/silent';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */
@@ -15,6 +17,20 @@ export function getDocumentPath(): string {
  */
 export function documentName(ext: 'zip' | 'csv', timestamped: boolean, startMs: number): string {
   return timestamped ? `${APP_NAME}_${Math.trunc(startMs)}.${ext}` : `${APP_NAME}.${ext}`;
+}
+
+/**
+ * The setting that names the file automatic backups go to once the device refused to replace
+ * quorvix.zip (another install's file); unset, they go to quorvix.zip.
+ */
+export const AUTO_BACKUP_FILE_KEY = 'autoBackupFile';
+
+/** The file automatic backups write: the remembered one (a plain zip name), or quorvix.zip. */
+export async function autoBackupName(): Promise<string> {
+  const stored = await getData(AUTO_BACKUP_FILE_KEY);
+  return stored && isPlainName(stored) && stored.endsWith('.zip')
+    ? stored
+    : documentName('zip', false, 0);
 }
 
 /** Asks for the storage permission; true only when it is granted (a failure is a refusal). */

@@ -72,17 +72,20 @@ describe('the Share button of a kept backup or export', () => {
     },
   );
 
-  it.each(manual)('on the web, %s is downloaded and offers no Share', async (_what, inc, name, run) => {
-    on('the web');
-    store.dispatch(setIncremental(inc));
-    const messages = snackbars();
-    await settle(run(store));
-    expect(services.fakes.documents.downloads.map((file) => file.name)).toEqual([name]);
-    expect(messages.shown).toHaveLength(1);
-    expect(messages.shown[0]!.action).toBeUndefined();
-    expect(services.fakes.share.files).toEqual([]);
-    messages.stop();
-  });
+  it.each(manual)(
+    'on the web, %s is downloaded and offers no Share',
+    async (_what, inc, name, run) => {
+      on('the web');
+      store.dispatch(setIncremental(inc));
+      const messages = snackbars();
+      await settle(run(store));
+      expect(services.fakes.documents.downloads.map((file) => file.name)).toEqual([name]);
+      expect(messages.shown).toHaveLength(1);
+      expect(messages.shown[0]!.action).toBeUndefined();
+      expect(services.fakes.share.files).toEqual([]);
+      messages.stop();
+    },
+  );
 
   it('on the phone, a backup that was not kept offers no Share', async () => {
     on('the phone');
