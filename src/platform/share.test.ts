@@ -30,12 +30,16 @@ describe('webShare', () => {
 });
 
 describe('the phone’s share sheet', () => {
-  it('hands a file over by its address, the title as its subject', async () => {
+  it('hands a file over by its address, named by the title', async () => {
     plugin.share.mockResolvedValue({});
     expect(capacitorShare.offersFiles).toBe(true);
     const uri = 'file:///storage/emulated/0/Documents/quorvix.zip';
     expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('shared');
-    expect(plugin.share).toHaveBeenCalledWith({ title: 'quorvix.zip', files: [uri] });
+    expect(plugin.share).toHaveBeenCalledWith({
+      title: 'quorvix.zip',
+      dialogTitle: 'quorvix.zip',
+      files: [uri],
+    });
     plugin.share.mockRejectedValue(new Error('Share canceled'));
     expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('failed');
   });

@@ -10,7 +10,7 @@ export interface ShareService {
   shareText(title: string, text: string): Promise<ShareOutcome>;
   /** Whether files can be handed over (the phone); the web hands them over as downloads. */
   readonly offersFiles: boolean;
-  /** Hands the file at the `file://` address to the share sheet, the title as its subject. */
+  /** Hands the file at the `file://` address to the share sheet, the title as its subject and heading. */
   shareFile(title: string, uri: string): Promise<ShareOutcome>;
 }
 
@@ -58,7 +58,7 @@ export const capacitorShare = {
   offersFiles: true,
   async shareFile(title, uri) {
     try {
-      await SharePlugin.share({ title, files: [uri] });
+      await SharePlugin.share({ title, dialogTitle: title, files: [uri] });
       return 'shared';
     } catch {
       // A closed sheet or a file the plugin cannot hand over: nobody waits for the outcome.
