@@ -120,6 +120,8 @@ describe('your data in Chromium, through the settings screen', () => {
       photos: [PHOTO],
     });
     await snackbar(page, "Database archive saved to your browser's downloads as 'quorvix.zip'");
+    // The web hands the file over as a download; only the phone's message offers Share.
+    expect(await page.$(id('snackbar-action'))).toBeNull();
     expect(await page.textContent(inSettings('database'))).toMatch(/^Database\n\(last backup: /);
   });
 
@@ -135,6 +137,7 @@ describe('your data in Chromium, through the settings screen', () => {
     }
     expect(readCsv(csv.bytes)).toEqual(expected);
     await snackbar(page, "Exported file saved to your browser's downloads as 'quorvix.csv'");
+    expect(await page.$(id('snackbar-action'))).toBeNull();
   });
 
   it('restores a backup: the message now, the archive history and photo after "Restart now"', async () => {

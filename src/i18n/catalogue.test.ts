@@ -97,7 +97,8 @@ const placeholders = (text: string) =>
 // message of a tab whose code could not be downloaded, the message after a recommendation
 // was copied where no share sheet exists, the message of a backup or export that was only
 // downloaded, the web's messages for files that went to the downloads, the web's restore
-// texts (the kept backup, the restart), and the drive's status and absence.
+// texts (the kept backup, the restart), the phone's Share button on a kept backup or export,
+// and the drive's status and absence.
 const OWN_KEYS = [
   'app.memory_only',
   'app.db_unavailable',
@@ -112,6 +113,7 @@ const OWN_KEYS = [
   'dialog.descDownloadedOnly',
   'dialog.descRestoreWeb',
   'dialog.btnRestart',
+  'dialog.btnShare',
   'dialog.titleRestoreFrom',
   'dialog.restoreKept',
   'dialog.restorePick',

@@ -178,6 +178,7 @@ export const en = {
     "'%{archive}' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
   'dialog.descRestoreWeb': 'Your data is restored. Restart the app to see it.',
   'dialog.btnRestart': 'Restart now',
+  'dialog.btnShare': 'Share',
   'dialog.titleRestoreFrom': 'Restore from',
   'dialog.restoreKept': 'The automatic backup kept in the app (%{time})',
   'dialog.restorePick': 'Choose a file',

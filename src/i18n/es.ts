@@ -181,6 +181,7 @@ export const es: MessageTable = {
     "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
   'dialog.descRestoreWeb': 'Tus datos se han restaurado. Reinicia la aplicación para verlos.',
   'dialog.btnRestart': 'Reiniciar ahora',
+  'dialog.btnShare': 'Compartir',
   'dialog.titleRestoreFrom': 'Restaurar desde',
   'dialog.restoreKept': 'La copia automática guardada en la app (%{time})',
   'dialog.restorePick': 'Elegir un archivo',

@@ -178,6 +178,7 @@ export const hi: MessageTable = {
     "'%{archive}' डाउनलोड हो गई, पर इसे ऐप में नहीं रखा जा सका। पक्का करें कि आपके डिवाइस में पर्याप्त जगह है।",
   'dialog.descRestoreWeb': 'आपका डेटा पुनर्स्थापित हो गया है। इसे देखने के लिए ऐप फिर से शुरू करें।',
   'dialog.btnRestart': 'अभी फिर से शुरू करें',
+  'dialog.btnShare': 'साझा करें',
   'dialog.titleRestoreFrom': 'कहाँ से पुनर्स्थापित करें',
   'dialog.restoreKept': 'ऐप में रखा गया स्वचालित बैकअप (%{time})',
   'dialog.restorePick': 'फ़ाइल चुनें',

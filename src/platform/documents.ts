@@ -20,13 +20,16 @@ export interface Documents {
   requestAccess(): Promise<boolean>;
   /**
    * Writes the file under the name, replacing a file of that name; answers the file's path once
-   * the file is kept and reads back with its size, and fails otherwise (a full device).
+   * the file is kept and reads back with its size, and fails otherwise (a full device), with
+   * `NotOurFile` where the file there is not the app's to replace.
    */
   write(name: string, file: Blob): Promise<string>;
   /** The file at the path as base64 (for archives). */
   readBase64(path: string): Promise<string>;
   /** The file at the path as UTF-8 text (for exports). */
   readText(path: string): Promise<string>;
+  /** The file's `file://` address, as the share sheet takes it. */
+  fileUri(path: string): Promise<string>;
   /**
    * Hands a copy of a manual backup or export to the browser as a download; true when it was
    * handed over, false where there are no downloads (the phone).
@@ -37,6 +40,27 @@ export interface Documents {
    * store); null when there is none, and always on the phone, whose picker reaches the folder.
    */
   readKept(name: string): Promise<KeptFile | null>;
+}
+
+/**
+ * A write the device refused because the file of that name is not the app's to replace: from
+ * Android 11 an app may write only files it created, and a reinstalled app is a new one.
+ */
+export class NotOurFile extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`the file is not the app's to replace: ${name}`, { cause });
+    this.name = 'NotOurFile';
+  }
+}
+
+/**
+ * Whether a failed write was the device refusing access to the file (the system's EACCES or
+ * EPERM in the plugin's message), as it refuses a file of another install; a full device or a
+ * missing folder is not.
+ */
+export function isAccessRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\b(EACCES|EPERM)\b/.test(message);
 }
 
 /** Where the web plugin keeps `Directory.Documents` in its IndexedDB. */
@@ -129,6 +153,11 @@ function filesystemDocuments(choice: FolderChoice): Documents {
       const data = await read(path, choice.textEncoding);
       return typeof data === 'string' ? data : data.text();
     },
+    async fileUri(path) {
+      const name = nameInFolder(choice.folder, path);
+      const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+      return uri;
+    },
     download: choice.download,
     readKept: choice.readKept,
   };
@@ -151,7 +180,11 @@ function browserDownload(name: string, file: Blob): boolean {
 /** Writes base64 through the plugin, then checks that the file on the device has the size. */
 async function phoneStore(path: string, file: Blob): Promise<void> {
   const data = await blobToBase64(file);
-  await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+  try {
+    await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+  } catch (error) {
+    throw isAccessRefusal(error) ? new NotOurFile(path, error) : error;
+  }
   const { size } = await Filesystem.stat({ path, directory: Directory.Documents });
   if (size !== file.size) throw new Error(`the file was not kept whole: ${path}`);
 }
@@ -188,6 +221,8 @@ export interface FakeDocumentsChoice {
   access?: boolean | Error;
   /** Makes every write fail with this error (a full disk, a missing folder). */
   writeFails?: Error;
+  /** Files of these names belong to another install: writing them fails with `NotOurFile`. */
+  notOurs?: string[];
   /**
    * Whether downloads are handed over and kept files offered to Restore (the web), or neither
    * (the phone); true unless set.
@@ -196,21 +231,24 @@ export interface FakeDocumentsChoice {
 }
 
 /**
- * The folder in memory: `files` by name (`written` holds their times), `downloads` in order,
- * `requests` counts the asks.
+ * The folder in memory: `files` by name (`written` holds their times), every write's name in
+ * `attempts`, `downloads` in order, `requests` counts the asks.
  */
 export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
   const files = new Map<string, Uint8Array>();
   const written = new Map<string, number>();
   const downloads: Array<{ name: string; type: string }> = [];
+  const attempts: string[] = [];
   const fake = {
     folder: '/Documents/',
     files,
     written,
+    attempts,
     downloads,
     requests: 0,
     access: choice.access ?? true,
     writeFails: choice.writeFails,
+    notOurs: new Set(choice.notOurs),
     offersDownloads: choice.offersDownloads ?? true,
     async requestAccess() {
       fake.requests += 1;
@@ -218,7 +256,9 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
       return fake.access;
     },
     async write(name: string, file: Blob) {
+      attempts.push(name);
       if (fake.writeFails) throw fake.writeFails;
+      if (fake.notOurs.has(name)) throw new NotOurFile(name, new Error('EACCES'));
       files.set(plainName(name), new Uint8Array(await file.arrayBuffer()));
       written.set(name, Date.now());
       return fake.folder + name;
@@ -228,6 +268,10 @@ export function fakeDocuments(choice: FakeDocumentsChoice = {}) {
     },
     async readText(path: string) {
       return new TextDecoder().decode(read(path));
+    },
+    async fileUri(path: string) {
+      read(path);
+      return `file://${path}`;
     },
     download(name: string, file: Blob) {
       if (!fake.offersDownloads) return false;

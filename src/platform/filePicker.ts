@@ -9,7 +9,7 @@ export interface PickedFile {
   blob(): Promise<Blob>;
 }
 
-/** The system file picker, with no type filter. */
+/** The system file picker; on the phone it offers zip archives only. */
 export interface FilePicker {
   /** The chosen file, or null when the user cancels, the picker fails or gives no path. */
   pick(): Promise<PickedFile | null>;
@@ -45,11 +45,17 @@ export const webFilePicker = {
   },
 } satisfies FilePicker;
 
+/**
+ * The types the phone's picker offers: a zip archive as the device names it from the file's
+ * extension, and as some document providers name one that came from elsewhere.
+ */
+const ARCHIVE_TYPES = ['application/zip', 'application/x-zip-compressed', 'application/x-zip'];
+
 /** The phone: the system picker; the file is read through the web view's own file address. */
 export const phoneFilePicker = {
   async pick() {
     try {
-      const { files } = await CapawesomeFilePicker.pickFiles({ limit: 1 });
+      const { files } = await CapawesomeFilePicker.pickFiles({ types: ARCHIVE_TYPES, limit: 1 });
       const file = files[0];
       if (!file?.path) return null;
       const address = file.webPath ?? Capacitor.convertFileSrc(file.path);

@@ -84,9 +84,10 @@ export const webImagePicker = {
 } satisfies ImagePicker;
 
 /**
- * The phone: one photo from the gallery through the camera plugin, then the same crop as on the
- * web (the plugin's size options keep the proportions and do not crop). The plugin's code (with
- * its web part) loads when the picker is first used, not with the first screen.
+ * The phone: one photo from the gallery through the camera plugin, cropped first by the user in
+ * the plugin's own editor (it takes no proportions), then brought to 480 × 640 by the same crop
+ * as on the web. The plugin's code (with its web part) loads when the picker is first used, not
+ * with the first screen.
  */
 export const phoneImagePicker = {
   async pick() {
@@ -94,8 +95,8 @@ export const phoneImagePicker = {
       const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
-        limit: 1,
-        editable: 'no',
+        allowMultipleSelection: false,
+        editable: 'in-app',
       });
       const photo = results[0];
       const address = photo?.webPath ?? (photo?.uri ? Capacitor.convertFileSrc(photo.uri) : '');
@@ -104,8 +105,8 @@ export const phoneImagePicker = {
       if (!response.ok) return null;
       return await cropToPortrait(await response.blob());
     } catch {
-      // Closing the gallery rejects the call; it, a failing plugin and an unreadable photo all
-      // pick nothing.
+      // Closing the gallery or the editor rejects the call; it, a failing plugin and an
+      // unreadable photo all pick nothing.
       return null;
     }
   },

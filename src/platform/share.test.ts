@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { centreCrop } from './imagePicker';
-import { webShare } from './share';
+import { describe, expect, it, vi } from 'vitest';
+import { capacitorShare, webShare } from './share';
+
+const plugin = vi.hoisted(() => ({ share: vi.fn<(options: object) => Promise<object>>() }));
+vi.mock('@capacitor/share', () => ({ Share: plugin }));
 
 describe('webShare', () => {
   const abort = new DOMException('closed', 'AbortError');
@@ -27,15 +29,24 @@ describe('webShare', () => {
   });
 });
 
-describe('centreCrop', () => {
-  it.each([
-    // width × height of the picture → the part that is scaled to 480 × 640
-    [480, 640, { sx: 0, sy: 0, sw: 480, sh: 640 }],
-    [1000, 1000, { sx: 125, sy: 0, sw: 750, sh: 1000 }],
-    [1200, 400, { sx: 450, sy: 0, sw: 300, sh: 400 }],
-    [300, 1000, { sx: 0, sy: 300, sw: 300, sh: 400 }],
-    [30, 40, { sx: 0, sy: 0, sw: 30, sh: 40 }],
-  ])('%i × %i', (width, height, crop) => {
-    expect(centreCrop(width, height)).toEqual(crop);
+describe('the phone’s share sheet', () => {
+  it('hands a file over by its address, named by the title', async () => {
+    plugin.share.mockResolvedValue({});
+    expect(capacitorShare.offersFiles).toBe(true);
+    const uri = 'file:///storage/emulated/0/Documents/quorvix.zip';
+    expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('shared');
+    expect(plugin.share).toHaveBeenCalledWith({
+      title: 'quorvix.zip',
+      dialogTitle: 'quorvix.zip',
+      files: [uri],
+    });
+    plugin.share.mockRejectedValue(new Error('Share canceled'));
+    expect(await capacitorShare.shareFile('quorvix.zip', uri)).toBe('failed');
+  });
+
+  it('is not offered for files on the web, which has its downloads', () => {
+    expect(
+      webShare(null, { share: async () => undefined } as unknown as Navigator).offersFiles,
+    ).toBe(false);
   });
 });

@@ -252,6 +252,90 @@ describe('backups', () => {
       expect(drive.uploadZip).toHaveBeenCalledTimes(1);
     });
 
+    describe("where quorvix.zip is not the app's to replace (a reinstall)", () => {
+      const remembered = () => services.fakes.keyValue.values.get('autoBackupFile');
+
+      it('moves to quorvix-auto.zip silently, remembers it and writes it at once from then on', async () => {
+        store.dispatch(setGDrive(true));
+        const { documents } = services.use({ documents: { notOurs: ['quorvix.zip'] } });
+        const messages = snackbars();
+        toggleAutoBackup(store);
+        await ticks(1);
+        expect(documents.attempts).toEqual(['quorvix.zip', 'quorvix-auto.zip']);
+        expect([...documents.files.keys()]).toEqual(['quorvix-auto.zip']);
+        expect(archived(documents.files.get('quorvix-auto.zip')!)).toEqual(['1+1', 'log2(8,2)']);
+        expect(remembered()).toBe('quorvix-auto.zip');
+        expect(written()).toHaveLength(1);
+        // The drive keeps one copy under the automatic backup's name.
+        expect(drive.uploadZip).toHaveBeenCalledWith('quorvix.zip', '/Documents/quorvix-auto.zip');
+        await ticks(2);
+        expect(documents.attempts).toEqual(['quorvix.zip', ...Array(3).fill('quorvix-auto.zip')]);
+        expect(written()).toHaveLength(3);
+        expect(messages.shown).toEqual([]);
+        messages.stop();
+      });
+
+      it.each([
+        ['both names are', { notOurs: ['quorvix.zip', 'quorvix-auto.zip'] }, {}],
+        [
+          'the remembered file (settings brought back onto a new install) is',
+          { notOurs: ['quorvix.zip', 'quorvix-auto.zip'] },
+          { autoBackupFile: 'quorvix-auto.zip' },
+        ],
+      ])('takes a name no earlier install made when %s refused', async (_case, documents, kept) => {
+        const fakes = services.use({ documents, keyValue: kept });
+        toggleAutoBackup(store);
+        await ticks(1);
+        const own = `quorvix-auto_${NOW + BACKUP_INT}.zip`;
+        expect([...fakes.documents.files.keys()]).toEqual([own]);
+        expect(remembered()).toBe(own);
+        await ticks(1);
+        expect(fakes.documents.attempts.slice(-1)).toEqual([own]);
+        expect([...fakes.documents.files.keys()]).toEqual([own]);
+      });
+
+      it.each([
+        ['remembered', 'quorvix-auto.zip', ['quorvix-auto.zip']],
+        ['not a plain zip name', '../quorvix.zip', ['quorvix.zip']],
+        ['not a zip name', 'notes.txt', ['quorvix.zip']],
+      ])('a stored file name that is %s decides the first write', async (_case, stored, tried) => {
+        const { documents } = services.use({ keyValue: { autoBackupFile: stored } });
+        toggleAutoBackup(store);
+        await ticks(1);
+        expect(documents.attempts).toEqual(tried);
+      });
+
+      it.each([
+        ['the first write', 'quorvix.zip', ['quorvix.zip', 'quorvix.zip']],
+        [
+          'the write of quorvix-auto.zip',
+          'quorvix-auto.zip',
+          ['quorvix.zip', 'quorvix-auto.zip', 'quorvix.zip', 'quorvix-auto.zip'],
+        ],
+      ])(
+        'takes a full device at %s for the failure it is: nothing moves, nothing is recorded',
+        async (_case, full, tried) => {
+          store.dispatch(setGDrive(true));
+          const { documents } = services.use({ documents: { notOurs: ['quorvix.zip'] } });
+          const write = documents.write.bind(documents);
+          documents.write = async (name, file) => {
+            if (name === full) {
+              documents.attempts.push(name);
+              throw new Error('write failed: ENOSPC (No space left on device)');
+            }
+            return write(name, file);
+          };
+          toggleAutoBackup(store);
+          await ticks(2);
+          expect(documents.attempts).toEqual(tried);
+          expect(documents.files.size).toBe(0);
+          expect(remembered()).toBeUndefined();
+          expect(written()).toHaveLength(0);
+          expect(drive.uploadZip).not.toHaveBeenCalled();
+        },
+      );
+    });
+
     it('never writes the same file while a manual backup writes it', async () => {
       const { documents } = services.fakes;
       const write = documents.write.bind(documents);

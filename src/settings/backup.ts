@@ -10,6 +10,7 @@ import {
   keptMessage,
   notKeptMessage,
   requestStorageAccess,
+  shareAction,
   writeDocument,
   type WrittenDocument,
 } from './documentFiles';
@@ -37,7 +38,7 @@ export async function backupNow(screen: DataScreen, app: AppStore): Promise<void
   app.dispatch(setLastBackup(String(startMs)));
   void setData('lastBackup', String(startMs));
   if (gDrive) silently(() => uploadZip(name, written.path));
-  showSnackbar(keptMessage(written, name, 'backup'), 0);
+  showSnackbar(keptMessage(written, name, 'backup'), 0, shareAction(written, name));
 }
 
 /** The auto-backup switch: saves the new value and starts or stops the one timer. */

@@ -1,6 +1,10 @@
 import { APP_NAME } from '../base/constants';
+import { getData } from '../base/settings';
+import type { SnackbarAction } from '../base/snackbar';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
+import { isPlainName } from '../platform/documents';
+import { silently } from '../platform/silent';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */
 export function getDocumentPath(): string {
@@ -13,6 +17,20 @@ export function getDocumentPath(): string {
  */
 export function documentName(ext: 'zip' | 'csv', timestamped: boolean, startMs: number): string {
   return timestamped ? `${APP_NAME}_${Math.trunc(startMs)}.${ext}` : `${APP_NAME}.${ext}`;
+}
+
+/**
+ * The setting that names the file automatic backups go to once the device refused to replace
+ * quorvix.zip (another install's file); unset, they go to quorvix.zip.
+ */
+export const AUTO_BACKUP_FILE_KEY = 'autoBackupFile';
+
+/** The file automatic backups write: the remembered one (a plain zip name), or quorvix.zip. */
+export async function autoBackupName(): Promise<string> {
+  const stored = await getData(AUTO_BACKUP_FILE_KEY);
+  return stored && isPlainName(stored) && stored.endsWith('.zip')
+    ? stored
+    : documentName('zip', false, 0);
 }
 
 /** Asks for the storage permission; true only when it is granted (a failure is a refusal). */
@@ -93,4 +111,17 @@ export function keptMessage(written: WrittenDocument, name: string, kind: 'backu
     ? (`config.${kind}DescDownloads` as const)
     : (`config.${kind}Desc` as const);
   return translate(key, { archive: name });
+}
+
+/**
+ * The "Share" button on the success message of a manual backup or export where files can go to
+ * the share sheet (the phone): a press hands the kept file over. None where it was downloaded.
+ */
+export function shareAction(written: WrittenDocument, name: string): SnackbarAction | undefined {
+  const { documents, share } = platform;
+  if (written.downloaded || !share.offersFiles) return undefined;
+  return {
+    label: translate('dialog.btnShare'),
+    run: () => silently(async () => share.shareFile(name, await documents.fileUri(written.path))),
+  };
 }

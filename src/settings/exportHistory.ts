@@ -10,6 +10,7 @@ import {
   keptMessage,
   notKeptMessage,
   requestStorageAccess,
+  shareAction,
   writeDocument,
   type WrittenDocument,
 } from './documentFiles';
@@ -42,7 +43,7 @@ export async function exportHistory(screen: DataScreen, app: AppStore): Promise<
   }
   screen.set({ exporting: false, exportWarnVisible: false });
   if (gDrive) silently(() => uploadCsv(name, written.path));
-  showSnackbar(keptMessage(written, name, 'export'));
+  showSnackbar(keptMessage(written, name, 'export'), undefined, shareAction(written, name));
 }
 
 /** OK of the clear-history dialog: deletes every stored calculation. */

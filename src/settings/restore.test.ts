@@ -88,6 +88,20 @@ describe('restores', () => {
       expect(db.fake.staged).toEqual(goodDb);
     });
 
+    it('is the file automatic backups moved to, once they had to leave quorvix.zip', async () => {
+      const { documents } = services.use({ keyValue: { autoBackupFile: 'quorvix-auto.zip' } });
+      await documents.write('quorvix.zip', new Blob([strToU8('an older install')]));
+      vi.setSystemTime(Date.UTC(2026, 11, 25, 9, 31));
+      await documents.write('quorvix-auto.zip', new Blob([zipDatabase(goodDb)]));
+      const screen = dataScreen();
+      await settle(pickRestoreArchive(screen));
+      expect(screen.get()).toMatchObject({ keptBackupMs: Date.UTC(2026, 11, 25, 9, 31) });
+      await settle(restoreKept(screen));
+      expect(screen.get().restorePath).toBe('/Documents/quorvix-auto.zip');
+      await settle(restoreArchive(screen));
+      expect(db.fake.staged).toEqual(goodDb);
+    });
+
     it('that would not restore gets the problem message and no question', async () => {
       await keep(strToU8('not a zip at all'));
       const screen = dataScreen();

@@ -4,7 +4,7 @@ import { translate } from '../i18n';
 import { platform, type PickedFile } from '../platform';
 import type { KeptFile } from '../platform/documents';
 import type { DataScreen } from './dataScreen';
-import { documentName, requestStorageAccess } from './documentFiles';
+import { autoBackupName, requestStorageAccess } from './documentFiles';
 
 // The file behind `restorePath`: the web has no path to read a chosen file by.
 let chosen: PickedFile | null = null;
@@ -26,7 +26,7 @@ async function alone(job: () => Promise<void>): Promise<void> {
 /** The newest automatic backup where the picker cannot reach it (the web's store), or null. */
 async function keptBackup(): Promise<KeptFile | null> {
   try {
-    return await platform.documents.readKept(documentName('zip', false, 0));
+    return await platform.documents.readKept(await autoBackupName());
   } catch {
     // A store that cannot be read offers nothing; the picker is still there.
     return null;
