@@ -96,7 +96,7 @@ const placeholders = (text: string) =>
 // Texts the app shows beyond the 166: the storage notices, accessible names of controls, the
 // message of a tab whose code could not be downloaded, the message after a recommendation
 // was copied where no share sheet exists, the message of a backup or export that was only
-// downloaded, the web's messages for files that went to the downloads, the web's restore
+// downloaded or whose file an earlier install made, the web's messages for files that went to the downloads, the web's restore
 // texts (the kept backup, the restart), the phone's Share button on a kept backup or export,
 // and the drive's status and absence.
 const OWN_KEYS = [
@@ -111,6 +111,7 @@ const OWN_KEYS = [
   'app.tab_retry',
   'config.recommend_copied',
   'dialog.descDownloadedOnly',
+  'dialog.descNotOurFile',
   'dialog.descRestoreWeb',
   'dialog.btnRestart',
   'dialog.btnShare',
@@ -174,6 +175,7 @@ describe('English key list', () => {
       'config.emailFeedback': ['app'],
       'config.recommend2': ['app'],
       'dialog.descDownloadedOnly': ['archive'],
+      'dialog.descNotOurFile': ['archive'],
       'dialog.restoreKept': ['time'],
       'config.requestStorageAccess_msg': ['app'],
       'diary.copy': ['calculation'],

@@ -176,6 +176,8 @@ export const en = {
   'dialog.descExportProblem': 'There was a problem exporting all your data.',
   'dialog.descDownloadedOnly':
     "'%{archive}' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
+  'dialog.descNotOurFile':
+    "'%{archive}' in the Documents folder was made by an earlier install of the app and cannot be replaced. Delete or rename it, or turn on incremental backups and exports.",
   'dialog.descRestoreWeb': 'Your data is restored. Restart the app to see it.',
   'dialog.btnRestart': 'Restart now',
   'dialog.btnShare': 'Share',

@@ -179,6 +179,8 @@ export const es: MessageTable = {
   'dialog.descExportProblem': 'Hubo un problema al exportar todos tus datos.',
   'dialog.descDownloadedOnly':
     "'%{archive}' se descargó, pero no se pudo guardar en la app. Asegúrate de tener suficiente espacio en tu dispositivo.",
+  'dialog.descNotOurFile':
+    "'%{archive}' en la carpeta Documentos lo creó una instalación anterior de la aplicación y no se puede reemplazar. Bórralo o cámbiale el nombre, o activa las copias de seguridad y exportaciones incrementales.",
   'dialog.descRestoreWeb': 'Tus datos se han restaurado. Reinicia la aplicación para verlos.',
   'dialog.btnRestart': 'Reiniciar ahora',
   'dialog.btnShare': 'Compartir',

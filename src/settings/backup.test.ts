@@ -152,6 +152,14 @@ describe('backups', () => {
         () => (services.fakes.documents.writeFails = new Error('full')),
         "'quorvix.zip' was downloaded, but it could not be kept in the app. Make sure you have enough storage on your device.",
       ],
+      [
+        "the file there is an earlier install's",
+        () => {
+          services.fakes.documents.notOurs.add('quorvix.zip');
+          services.fakes.documents.offersDownloads = false;
+        },
+        "'quorvix.zip' in the Documents folder was made by an earlier install of the app and cannot be replaced. Delete or rename it, or turn on incremental backups and exports.",
+      ],
     ])(
       'reports a problem after a second when %s, keeping lastBackup',
       async (_case, fail, text) => {

@@ -3,7 +3,7 @@ import { getData } from '../base/settings';
 import type { SnackbarAction } from '../base/snackbar';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
-import { isPlainName } from '../platform/documents';
+import { isPlainName, NotOurFile } from '../platform/documents';
 import { silently } from '../platform/silent';
 
 /** The Documents folder, where archives and exports go; its path ends with "/". */
@@ -64,12 +64,15 @@ export class DownloadedOnly extends Error {
 
 /**
  * The message for a manual backup or export that was not kept: that the file was downloaded
- * but not kept in the app, or the operation's own problem text.
+ * but not kept in the app, that an earlier install owns the file, or the operation's own
+ * problem text.
  */
 export function notKeptMessage(error: unknown, name: string, problem: MessageKey): string {
-  return error instanceof DownloadedOnly
-    ? translate('dialog.descDownloadedOnly', { archive: name })
-    : translate(problem);
+  if (error instanceof DownloadedOnly)
+    return translate('dialog.descDownloadedOnly', { archive: name });
+  // After a reinstall the file of that name is an earlier install's: more storage would not help.
+  if (error instanceof NotOurFile) return translate('dialog.descNotOurFile', { archive: name });
+  return translate(problem);
 }
 
 /** A file kept in the Documents folder: its path, and whether the user also got it as a download. */
