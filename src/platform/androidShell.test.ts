@@ -47,12 +47,35 @@ const coordinates = (text: string) =>
   [...text.matchAll(/['"]([\w.-]+:[\w.-]+:[^'"$]+)['"]/g)].map((m) => m[1]);
 const isDynamic = (version: string) => /[+[\]()]|latest/i.test(version);
 
+/** Plugins whose own build file predates AGP 9 build from ours instead (settings.gradle). */
+const OUR_BUILD_FILES: Record<string, string> = {
+  '@capacitor-community/admob': 'android/admob.gradle',
+};
+/** The build file Gradle reads for each part. */
+const buildFileOf = (name: string, dir: string) => OUR_BUILD_FILES[name] ?? `${dir}/build.gradle`;
+
+/** What AGP 9 refuses in a module's build file. */
+function agp9Problems(text: string): string[] {
+  const unguardedKotlin =
+    /(?<!findByName\('kotlin'\) == null\)\s*\{\s*)apply plugin:\s*['"](?:kotlin-android|org\.jetbrains\.kotlin\.android)['"]/;
+  return [
+    unguardedKotlin.test(text) && 'applies kotlin-android (AGP 9 compiles Kotlin itself)',
+    /proguard-android\.txt/.test(text) && 'names proguard-android.txt (removed in AGP 9)',
+    /\bkotlinOptions\b/.test(text) && 'uses kotlinOptions (only with kotlin-android)',
+  ].filter((problem): problem is string => typeof problem === 'string');
+}
+
+/** The libraries a build file's app code depends on, without their versions. */
+const libraries = (text: string) =>
+  [...text.matchAll(/^\s*(?:implementation|api)\s+['"]([\w.-]+:[\w.-]+):/gm)].map((m) => m[1]);
+
 const variables = extValues(read('android/variables.gradle'));
 const ourGradleFiles = [
   'android/build.gradle',
   'android/app/build.gradle',
   'android/variables.gradle',
   'android/app/capacitor.build.gradle',
+  ...Object.values(OUR_BUILD_FILES),
 ];
 
 describe('the Android shell holds to what the runtime and every plugin need', () => {
@@ -111,6 +134,30 @@ describe('the Android shell holds to what the runtime and every plugin need', ()
     expect(cliGradle).toBeDefined();
     expect(compareVersions(gradle, cliGradle ?? '')).toBeGreaterThanOrEqual(0);
   });
+
+  it('builds every plugin from a file AGP 9 accepts', () => {
+    const problems = androidParts.flatMap(([name, dir]) =>
+      agp9Problems(read(buildFileOf(name, dir))).map((problem) => `${name}: ${problem}`),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it.each(Object.entries(OUR_BUILD_FILES))(
+    'builds %s from %s only while its own file needs it, with its libraries',
+    (name, ours) => {
+      const settings = read('android/settings.gradle');
+      const module = name.replace('@', '').replace('/', '-');
+      expect(settings).toMatch(
+        new RegExp(`project\\(':${module}'\\)[^]*buildFileName[^]*'${ours.split('/').pop()}'`),
+      );
+      const theirs = read(`node_modules/${name}/android/build.gradle`);
+      expect(agp9Problems(theirs)).not.toEqual([]);
+      const withoutStdlib = libraries(theirs).filter(
+        (lib) => lib !== 'org.jetbrains.kotlin:kotlin-stdlib',
+      );
+      expect(libraries(read(ours)).sort()).toEqual(withoutStdlib.sort());
+    },
+  );
 
   it('names no dynamic version, in our files or literally in a plugin’s', () => {
     const dynamic = [
