@@ -135,6 +135,13 @@ describe('the Android shell holds to what the runtime and every plugin need', ()
     expect(compareVersions(gradle, cliGradle ?? '')).toBeGreaterThanOrEqual(0);
   });
 
+  it('compiles Kotlin with the Kotlin Gradle plugin the variables name', () => {
+    const root = read('android/build.gradle');
+    expect(classpathVersion(root, 'org.jetbrains.kotlin:kotlin-gradle-plugin')).toEqual([
+      variables.get('kotlin_version'),
+    ]);
+  });
+
   it('builds every plugin from a file AGP 9 accepts', () => {
     const problems = androidParts.flatMap(([name, dir]) =>
       agp9Problems(read(buildFileOf(name, dir))).map((problem) => `${name}: ${problem}`),
