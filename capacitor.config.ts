@@ -17,6 +17,10 @@ const config: CapacitorConfig = {
       backgroundColor: '#121212',
       showSpinner: false,
     },
+    // The drive signs in with Google alone: the other providers' SDKs are left out of the shell.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
   },
 };
 

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_DRIVE_API_HOST?: string;
   readonly VITE_SIM?: string;
+  /** "1" when android/app/google-services.json is in place: analytics on the phone. */
+  readonly VITE_ANALYTICS?: string;
   readonly VITE_APP_DISPLAY_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   /** "1" in the test build: the browser tests' hooks on pages opened with ?e2e=1. */

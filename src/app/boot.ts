@@ -1,7 +1,14 @@
 import { initLanguage, loadLanguage, textLanguage } from '../i18n';
 import { choosePlatform, platform } from '../platform';
 import { localeIdOf } from '../platform/device';
-import { APP_DISPLAY_NAME, APP_VERSION, HAS_WEB_CLIENT_ID, readAppNameVer, SIM } from '../base/constants';
+import {
+  ANALYTICS_CONFIGURED,
+  APP_DISPLAY_NAME,
+  APP_VERSION,
+  HAS_WEB_CLIENT_ID,
+  readAppNameVer,
+  SIM,
+} from '../base/constants';
 import { loadScriptFont } from './scriptFont';
 
 // Imported first by the entry module: the services of this build, then the catalogue's language.
@@ -10,6 +17,7 @@ choosePlatform({
   displayName: APP_DISPLAY_NAME,
   version: APP_VERSION,
   webClientId: HAS_WEB_CLIENT_ID,
+  analytics: ANALYTICS_CONFIGURED,
 });
 initLanguage(localeIdOf(platform.device));
 document.documentElement.lang = textLanguage();

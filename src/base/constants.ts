@@ -51,6 +51,8 @@ export const DRIVE_API_HOST =
   testDriveHost() ?? setting(env.VITE_DRIVE_API_HOST, 'https://www.googleapis.com');
 /** The simulated outside services of a web build: "eea-undecided", "outside-eea", … or none. */
 export const SIM = env.VITE_SIM ?? '';
+/** "1" when the Android build carries the analytics configuration file; otherwise nothing is sent. */
+export const ANALYTICS_CONFIGURED = env.VITE_ANALYTICS === '1';
 
 /** What a web build reports as the installed app's display name and version. */
 export const APP_DISPLAY_NAME = setting(env.VITE_APP_DISPLAY_NAME, 'Quorvix');

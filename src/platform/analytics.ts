@@ -1,8 +1,9 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { registerPlugin } from '@capacitor/core';
 import type { SimRecord } from './sim';
 import { silently } from './silent';
 
-/** Usage events (Firebase Analytics on the phone). Never fails towards the app. */
+/** Usage events (the analytics plugin on the phone). Never fails towards the app. */
 export interface Analytics {
   logEvent(name: string): void;
   setCurrentScreen(screenName: string, screenClass: string): void;
@@ -20,20 +21,29 @@ export function webAnalytics(record: SimRecord | null): Analytics {
   };
 }
 
-// The native side of the Firebase Analytics Capacitor plugin, in the calls the app makes.
-interface FirebaseAnalyticsPlugin {
-  logEvent(options: { name: string }): Promise<void>;
-  setCurrentScreen(options: { screenName: string; screenClassOverride: string }): Promise<void>;
-}
+type AnalyticsPlugin = Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
 
-export function nativeAnalytics(): Analytics {
-  const plugin = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+// Registered by its name with the plugin's own types: the plugin's module would bring the
+// service's web SDK into the web bundle, and the web never sends analytics.
+const analyticsPlugin = (): AnalyticsPlugin =>
+  registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+
+/**
+ * The phone's analytics: the plugin when the build carries the service's configuration file
+ * (`analyticsConfigured`), otherwise nothing is sent and the plugin is never called.
+ */
+export function nativeAnalytics(
+  analyticsConfigured: boolean,
+  plugin: () => AnalyticsPlugin = analyticsPlugin,
+): Analytics {
+  if (!analyticsConfigured) return webAnalytics(null);
+  const events = plugin();
   return {
     logEvent(name) {
-      silently(() => plugin.logEvent({ name }));
+      silently(() => events.logEvent({ name }));
     },
     setCurrentScreen(screenName, screenClass) {
-      silently(() => plugin.setCurrentScreen({ screenName, screenClassOverride: screenClass }));
+      silently(() => events.setCurrentScreen({ screenName, screenClassOverride: screenClass }));
     },
   };
 }

@@ -89,7 +89,7 @@ function webServices(record: SimRecord | null, signIn: SignIn = noSignIn()): Pla
   };
 }
 
-function nativeServices(): Platform {
+function nativeServices(choice: BuildChoice): Platform {
   return {
     ...webServices(null),
     // The first frame reads a synchronous copy of the settings (keyValue.ts).
@@ -97,7 +97,7 @@ function nativeServices(): Platform {
     appInfo: capacitorAppInfo,
     signIn: nativeSignIn(),
     vibration: hapticsVibration,
-    analytics: nativeAnalytics(),
+    analytics: nativeAnalytics(choice.analytics),
     statusBar: nativeStatusBar(),
     speech: nativeSpeech(globalThis.navigator?.language),
     consent: admobConsent(),
@@ -121,12 +121,14 @@ export interface BuildChoice {
   version: string;
   /** Whether the build has a real OAuth web client id (the web's drive sign-in needs one). */
   webClientId: boolean;
+  /** Whether the Android build carries the analytics service's configuration file. */
+  analytics: boolean;
 }
 
 /** Picks the services for the platform the app runs on; called once, first thing at start. */
 export function choosePlatform(choice: BuildChoice): SimRecord | null {
   if (Capacitor.isNativePlatform()) {
-    Object.assign(platform, nativeServices());
+    Object.assign(platform, nativeServices(choice));
     return null;
   }
   const mode = simModeOf(choice.sim, globalThis.location?.search);

@@ -20,7 +20,8 @@ function importedPlugins(): string[] {
     const text = readFileSync(join(dir, file), 'utf8');
     for (const match of text.matchAll(/(?:from|import\()\s*'(@[\w-]+\/[\w-]+)'/g)) {
       const [scope] = match[1].split('/');
-      if (/^@(capacitor|capacitor-community|capawesome|capgo)$/.test(scope)) found.add(match[1]);
+      if (/^@(capacitor|capacitor-community|capacitor-firebase|capawesome|capgo)$/.test(scope))
+        found.add(match[1]);
     }
   }
   return [...found].sort();
