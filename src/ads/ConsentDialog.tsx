@@ -56,7 +56,9 @@ export function ConsentDialog() {
         {translate('ads.personalize_partners')}
       </Typography>
       <div style={{ display: 'flex', gap: 16 }}>
+        {/* The focus starts on the first answer in reading order, never on the dialog itself. */}
         <Button
+          autoFocus
           data-testid="no"
           variant="contained"
           sx={{ ...answerButton, bgcolor: NO_COLOUR }}

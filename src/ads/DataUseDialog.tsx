@@ -65,16 +65,18 @@ export function DataUseDialog() {
       <Typography data-testid="info" sx={text}>
         {translate('ads.partners_info')}
       </Typography>
-      <ProviderList providers={providers} scroller={scroller} theme={theme} />
+      {/* The focus starts on the first link: the first provider, or with none the first service. */}
+      <ProviderList providers={providers} scroller={scroller} theme={theme} autoFocus />
       <Typography data-testid="analytics" component="h3" sx={{ ...subheading, mt: 2 }}>
         {translate('ads.analytics')}
       </Typography>
       <Typography data-testid="anal-info" sx={text}>
         {translate('ads.analytics_info')}
       </Typography>
-      {SERVICE_LINKS.map((link) => (
+      {SERVICE_LINKS.map((link, index) => (
         <ButtonBase
           key={link.id}
+          autoFocus={index === 0 && providers.length === 0}
           data-testid={link.id}
           onClick={() => {
             anal(link.event);

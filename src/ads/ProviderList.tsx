@@ -15,14 +15,17 @@ interface Props {
   /** The dialog's scrolling view, which this list scrolls with; null until it is in the page. */
   scroller: HTMLDivElement | null;
   theme: AppTheme;
+  /** The first row takes the focus once it is drawn (the rows come after the list's first draw). */
+  autoFocus?: boolean;
 }
 
 /**
  * The providers named by the consent service, in the order given (sorted at start). Only the rows
  * in view and a bounded margin are in the page; a tap opens the provider's privacy policy.
  */
-export function ProviderList({ providers, scroller, theme }: Props) {
+export function ProviderList({ providers, scroller, theme, autoFocus = false }: Props) {
   const list = useRef<HTMLUListElement>(null);
+  const focusWanted = useRef(autoFocus);
   // Where the list starts inside the scrolling view, above it the header and the texts.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => setOffset(list.current?.offsetTop ?? 0), []);
@@ -33,6 +36,14 @@ export function ProviderList({ providers, scroller, theme }: Props) {
     estimateSize: () => PROVIDER_ROW_PX,
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset,
+  });
+
+  // Once only: a first row drawn again after a scroll leaves the focus where the user put it.
+  useLayoutEffect(() => {
+    const first = focusWanted.current && list.current?.querySelector('button');
+    if (!first) return;
+    focusWanted.current = false;
+    first.focus();
   });
 
   return (

@@ -34,12 +34,14 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const longPressed = useRef(false);
 
   const colours = keyVars(group);
-  const style: CSSProperties = {
+  const style = {
     backgroundColor: colours.background,
     borderColor: colours.border,
     color: colours.label,
     fontSize: size,
-  };
+    '--key-ring': colours.ring,
+    '--key-ring-outer': colours.ringOuter,
+  } as CSSProperties;
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);

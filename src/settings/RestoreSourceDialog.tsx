@@ -27,7 +27,8 @@ export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: Rest
     <Dialog open={props.open} onClose={props.onClose} data-testid="restore-source">
       <DialogTitle>{translate('dialog.titleRestoreFrom')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Button data-testid="restore-kept" variant="outlined" onClick={props.onKept}>
+        {/* The focus starts on the first choice, the backup the app keeps. */}
+        <Button autoFocus data-testid="restore-kept" variant="outlined" onClick={props.onKept}>
           {translate('dialog.restoreKept', { time })}
         </Button>
         <Button data-testid="restore-pick" variant="outlined" onClick={props.onPick}>

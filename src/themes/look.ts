@@ -1,3 +1,4 @@
+import { ringColours } from './contrast';
 import { getCalcTheme, PALETTE_NAMES, type CalcTheme } from './palettes';
 import { themes, type AppTheme } from './themes';
 
@@ -31,11 +32,13 @@ export const KEY_GROUPS: readonly KeyGroup[] = [
 ];
 export type { KeyGroup };
 
-/** The variables of one key group's face, outline and label. */
+/** The variables of one key group's face, outline, label and the two lines of its focus ring. */
 export const keyVars = (group: KeyGroup) => ({
   background: `var(--${group}-bg)`,
   border: `var(--${group}-border)`,
   label: `var(--${group}-fg)`,
+  ring: `var(--${group}-ring)`,
+  ringOuter: `var(--${group}-ring-outer)`,
 });
 
 /** The display's colours and the calculator's background. */
@@ -106,6 +109,9 @@ function paletteVars(palette: CalcTheme): Record<string, string> {
     vars[`--${group}-bg`] = palette[group].backgroundColor;
     vars[`--${group}-border`] = palette[group].borderColor;
     vars[`--${group}-fg`] = palette[group].color;
+    const ring = ringColours(palette[group].backgroundColor);
+    vars[`--${group}-ring`] = ring.inner;
+    vars[`--${group}-ring-outer`] = ring.outer;
   }
   vars['--calc-digits'] = palette.displayDigits.color;
   vars['--calc-digits-neg'] = palette.displayDigitsNeg.color;
