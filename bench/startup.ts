@@ -167,10 +167,11 @@ interface Taps {
 }
 
 // Notes when each tap came and when the display first showed the first tap's digit, a frame and
-// a task after it changed.
+// a task after it changed. A tap counts from the finger's release: a key of the running app acts
+// then, and its tap sends no click.
 const TAP_PROBE = `
   window.__taps = { first: 0, digit: 0 };
-  document.addEventListener('click', (event) => {
+  document.addEventListener('pointerup', (event) => {
     if (!window.__taps.first) window.__taps.first = event.timeStamp;
   }, true);
   new MutationObserver(() => {

@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { ofWidth } from '../base/screenSize';
 import { keyVars, type KeyGroup } from '../themes/look';
 import './keypad.css';
@@ -19,19 +19,46 @@ export interface KeyButtonProps {
   name: string;
   onPress: (label: string) => void;
   onLongPress?: (label: string) => void;
+  /**
+   * The key acts on its click alone, not as soon as the finger lifts: for a key that opens
+   * something over the keypad, which that tap's click must not land on.
+   */
+  onClickOnly?: boolean;
 }
 
 const ICON_SIZE = ofWidth(6.7);
+
+const inside = (box: DOMRect, x: number, y: number) =>
+  x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+
+/** Whether the pointer was released over the key or the touch area that reaches past it. */
+function releasedOver(event: PointerEvent<HTMLButtonElement>): boolean {
+  const key = event.currentTarget;
+  const { clientX: x, clientY: y } = event;
+  const touch = key.firstElementChild;
+  return (
+    inside(key.getBoundingClientRect(), x, y) ||
+    (touch !== null && inside(touch.getBoundingClientRect(), x, y))
+  );
+}
 
 /**
  * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes,
  * outline width and corners come from the `key` class (variables of the look and the screen);
  * the colours of its group are variables on each key.
+ *
+ * A key acts when the finger or the mouse button is released over it, as a phone's own buttons
+ * do, without waiting for the click the browser sends after that (for a touch it comes a task
+ * later, after the mouse events, and is then not sent at all); a mouse's click after its release
+ * is skipped. A click with no release before it (the keyboard, assistive technology) presses the
+ * key.
  */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
-  const { label, icon, group, size, name, onPress, onLongPress } = props;
+  const { label, icon, group, size, name, onPress, onLongPress, onClickOnly } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  // A press that the release made; its click is not a second press.
+  const releasePressed = useRef(false);
 
   const colours = keyVars(group);
   const style = {
@@ -47,17 +74,25 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  // Only a key with a long press follows the pointer; a tap on any other key runs its click alone.
+  const onPointerDown = () => {
+    longPressed.current = false;
+    releasePressed.current = false;
+    if (!onLongPress) return;
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      longPressed.current = true;
+      onLongPress(label);
+    }, LONG_PRESS_MS);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
+    cancelTimer();
+    if (onClickOnly || longPressed.current || !event.isPrimary || event.button !== 0) return;
+    if (!releasedOver(event)) return;
+    releasePressed.current = true;
+    onPress(label);
+  };
+  // Only a key with a long press follows the pointer's leaving and cancelling.
   const holding = onLongPress && {
-    onPointerDown: () => {
-      longPressed.current = false;
-      cancelTimer();
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onLongPress(label);
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancelTimer,
     onPointerLeave: cancelTimer,
     onPointerCancel: cancelTimer,
   };
@@ -69,13 +104,30 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       aria-label={name}
       className="key"
       style={style}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      // A touch that pressed the key on release wants nothing more: no click, no mouse events
+      // and no focus after it, which would hold back the frame that shows the press.
+      onTouchEnd={(event) => {
+        if (!releasePressed.current || !event.cancelable) return;
+        releasePressed.current = false;
+        event.preventDefault();
+      }}
       {...holding}
       onContextMenu={(event) => event.preventDefault()}
+      // A key of the keyboard that activates the key starts a new press, not a pointer's click.
+      onKeyDown={() => {
+        releasePressed.current = false;
+      }}
       onClick={() => {
         cancelTimer();
         // The press that ended a long press is not also a short press.
         if (longPressed.current) {
           longPressed.current = false;
+          return;
+        }
+        if (releasePressed.current) {
+          releasePressed.current = false;
           return;
         }
         onPress(label);

@@ -129,13 +129,54 @@ describe('Keypad', () => {
     vi.useFakeTimers();
     const { handlers } = renderKeypad();
     const key = screen.getByTestId('digit-backspace-outline');
-    fireEvent.pointerDown(key);
+    fireEvent.pointerDown(key, RELEASE);
     vi.advanceTimersByTime(600);
-    fireEvent.pointerUp(key);
+    fireEvent.pointerUp(key, RELEASE);
     fireEvent.click(key);
     expect(handlers.onLongPress).toHaveBeenCalledWith('backspace-outline');
     expect(handlers.onPress).not.toHaveBeenCalled();
     vi.useRealTimers();
+  });
+});
+
+// A primary pointer's button released where the key is (jsdom lays every box out at 0, 0).
+const RELEASE = { isPrimary: true, button: 0, clientX: 0, clientY: 0 };
+
+describe('a key pressed by a pointer', () => {
+  // Each gesture on the 7 key, and the presses it makes.
+  it.each([
+    ['a touch: released over the key, its click cancelled', ['down', 'up', 'touchend'], 1],
+    ['a mouse: released over the key, then its click', ['down', 'up', 'click'], 1],
+    ['two taps in a row', ['down', 'up', 'touchend', 'down', 'up', 'touchend'], 2],
+    ['released away from the key', ['down', 'up away'], 0],
+    ['a second, not primary, finger', ['down', 'up second'], 0],
+    ['a click with no pointer before it (keyboard, assistive technology)', ['click'], 1],
+    ['a release, then Enter on the focused key', ['down', 'up', 'key', 'click'], 2],
+  ])('%s', (_name, steps, presses) => {
+    const { handlers } = renderKeypad();
+    const key = screen.getByTestId('digit-7');
+    for (const step of steps) {
+      if (step === 'down') fireEvent.pointerDown(key, RELEASE);
+      else if (step === 'up') fireEvent.pointerUp(key, RELEASE);
+      else if (step === 'up away') fireEvent.pointerUp(key, { ...RELEASE, clientX: 200 });
+      else if (step === 'up second') fireEvent.pointerUp(key, { ...RELEASE, isPrimary: false });
+      else if (step === 'touchend') expect(fireEvent.touchEnd(key)).toBe(false);
+      else if (step === 'key') fireEvent.keyDown(key, { key: 'Enter' });
+      else fireEvent.click(key);
+    }
+    expect(handlers.onPress.mock.calls).toEqual(Array.from({ length: presses }, () => ['7']));
+  });
+
+  it('opens the function menu on its click alone, which must not land on the menu', () => {
+    const { handlers } = renderKeypad();
+    const key = screen.getByTestId('digit-dots-horizontal');
+    fireEvent.pointerDown(key, RELEASE);
+    fireEvent.pointerUp(key, RELEASE);
+    expect(handlers.onMenuPress).not.toHaveBeenCalled();
+    // Nothing pressed on release: the touch's click is left to come.
+    expect(fireEvent.touchEnd(key)).toBe(true);
+    fireEvent.click(key);
+    expect(handlers.onMenuPress).toHaveBeenCalledTimes(1);
   });
 });
 

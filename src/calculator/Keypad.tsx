@@ -78,6 +78,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               name={key.label === MENU_KEY ? translate('calc.menu_key') : keyName(key.label)}
               onPress={key.label === MENU_KEY ? onMenuPress : onPress}
               onLongPress={key.label === BACKSPACE_KEY ? onLongPress : undefined}
+              onClickOnly={key.label === MENU_KEY}
             />
           ))}
         </div>

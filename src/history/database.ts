@@ -57,6 +57,8 @@ let workerFailure: string | undefined;
 let standIn = false;
 const listeners = new Set<(status: DatabaseStatus) => void>();
 const changeListeners = new Set<() => void>();
+/** Writes asked of the database here, and changes another tab made. */
+let changes = 0;
 
 /** This tab runs the requests itself: it holds the file, or keeps a database in memory. */
 const runsLocally = () => status === 'open' || status === 'memory' || standIn;
@@ -82,6 +84,14 @@ export function databaseStatus(): DatabaseStatus {
 export function onDatabaseStatus(listener: (status: DatabaseStatus) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * Counts the writes asked here and the changes other tabs made: a read asked while the count
+ * stood lower may miss some of them.
+ */
+export function changeCount(): number {
+  return changes;
 }
 
 /** Calls the listener whenever another tab of the app stores or deletes an entry. */
@@ -139,6 +149,7 @@ const relay = joinTabs({
   onAnswer: settle,
   onHolder: resendUnanswered,
   onChange: () => {
+    changes += 1;
     for (const listener of changeListeners) listener();
   },
 });
@@ -162,6 +173,7 @@ function receive(reply: Reply): void {
     served.delete(reply.seq);
     relay.answer(asked.from, { ...reply, seq: asked.seq });
     if (reply.ok && WRITES.has(asked.op)) {
+      changes += 1;
       relay.announceChange(asked.from);
       for (const listener of changeListeners) listener();
     }
@@ -226,6 +238,7 @@ function send(ask: Ask, transfer: Transferable[] = []): Promise<Value> {
 
 /** A write delivers true, or fails with the reason "db error" whatever went wrong. */
 function write(ask: Ask): Promise<true> {
+  changes += 1;
   return send(ask).then(
     () => true as const,
     () => {

@@ -1,6 +1,13 @@
 import type { AppDispatch } from '../base/store';
 import { setPostCount } from '../base/slices/diary';
-import { countPosts, fetchPostPage, posts, type Post, type PostPage } from './database';
+import {
+  changeCount,
+  countPosts,
+  fetchPostPage,
+  posts,
+  type Post,
+  type PostPage,
+} from './database';
 import {
   POSTS_ABOVE_COUNT,
   POSTS_BEFORE_ABOVE_COUNT,
@@ -174,6 +181,29 @@ function fetchPage(queries: PostQueries, start: number): Promise<PostPage> {
   return fetchPostPage(queries.page, [...cursor, PAGE_ROWS, start - above - 1, ...queries.values]);
 }
 
+/** The whole history's first page, asked for before the list was first shown. */
+let early: { page: Promise<PostPage>; changes: number } | null = null;
+
+/**
+ * Asks for the whole history's first page before the list is first shown, so that its first
+ * showing finds the rows in or on their way. A write asked after it leaves it unused.
+ */
+export function prefetchFirstPage(): void {
+  if (early || list.queries) return;
+  const page = fetchPage(postsQuery({ phrase: '', timestamp: 0 }), 0);
+  page.catch(() => undefined);
+  early = { page, changes: changeCount() };
+}
+
+/** A load's first page: the one asked for early when it is the same and still current. */
+function firstPage(queries: PostQueries): Promise<PostPage> {
+  const kept = early;
+  early = null;
+  const whole = queries.page === POSTS_PAGE && queries.values.length === 0;
+  if (!kept || !whole || kept.changes !== changeCount()) return fetchPage(queries, 0);
+  return kept.page.catch(() => fetchPage(queries, 0));
+}
+
 function place(start: number, page: PostPage): void {
   const end = Math.min(posts.length, start + page.rows.length);
   for (let i = start; i < end; i++) {
@@ -210,7 +240,7 @@ export async function getPosts(
   list.queries = queries;
   list.version += 1;
   dispatch(setPostCount(0));
-  const first = await fetchPage(queries, 0);
+  const first = await firstPage(queries);
   if (!isCurrent()) return;
   posts.length = first.rows.length;
   place(0, first);

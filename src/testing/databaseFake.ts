@@ -118,7 +118,14 @@ export function countPosts(select: string, values: readonly BoundValue[] = []) {
   return read(select, values, () => selectCount(open(), select, values));
 }
 
+let changes = 0;
+
+export function changeCount(): number {
+  return changes;
+}
+
 async function write(change: () => number): Promise<true> {
+  changes += 1;
   await nextTask();
   if (fake.failWrites || change() < 1) throw new Error(DB_ERROR);
   return true;
@@ -239,6 +246,7 @@ export const standsInFor = {
   fetchPosts,
   fetchPostPage,
   countPosts,
+  changeCount,
   createPost,
   deletePost,
   deleteAllPosts,
