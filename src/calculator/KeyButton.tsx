@@ -59,6 +59,9 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const longPressed = useRef(false);
   // A press that the release made; its click is not a second press.
   const releasePressed = useRef(false);
+  // Whether the pointer went down on this key: a mouse pressed on another key and released
+  // here (a mouse is not held to the key it pressed, as a finger is) presses nothing.
+  const downHere = useRef(false);
 
   const colours = keyVars(group);
   const style = {
@@ -75,6 +78,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     timer.current = null;
   };
   const onPointerDown = () => {
+    downHere.current = true;
     longPressed.current = false;
     releasePressed.current = false;
     if (!onLongPress) return;
@@ -86,7 +90,16 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   };
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     cancelTimer();
-    if (onClickOnly || longPressed.current || !event.isPrimary || event.button !== 0) return;
+    const wentDownHere = downHere.current;
+    downHere.current = false;
+    if (
+      !wentDownHere ||
+      onClickOnly ||
+      longPressed.current ||
+      !event.isPrimary ||
+      event.button !== 0
+    )
+      return;
     if (!releasedOver(event)) return;
     releasePressed.current = true;
     onPress(label);

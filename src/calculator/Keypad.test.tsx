@@ -150,6 +150,7 @@ describe('a key pressed by a pointer', () => {
     ['two taps in a row', ['down', 'up', 'touchend', 'down', 'up', 'touchend'], 2],
     ['released away from the key', ['down', 'up away'], 0],
     ['a second, not primary, finger', ['down', 'up second'], 0],
+    ['a mouse pressed on another key and released over this one', ['up'], 0],
     ['a click with no pointer before it (keyboard, assistive technology)', ['click'], 1],
     ['a release, then Enter on the focused key', ['down', 'up', 'key', 'click'], 2],
   ])('%s', (_name, steps, presses) => {
