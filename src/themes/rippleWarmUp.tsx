@@ -1,10 +1,6 @@
-import TouchRipple, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import Button from '@mui/material/Button';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import type { ComponentType, Ref } from 'react';
 import { createRoot } from 'react-dom/client';
-
-// The kit types its ripple as a render function; it is a component that takes a ref.
-const Ripple = TouchRipple as unknown as ComponentType<{ ref: Ref<TouchRippleActions> }>;
 
 /** Runs the job when the page is idle (a short timer where the browser has no idle callback). */
 function whenIdle(job: () => void): void {
@@ -12,12 +8,15 @@ function whenIdle(job: () => void): void {
   else setTimeout(job, 200);
 }
 
+/** The ripple's enter and exit (550 ms each in the kit), with some to spare, in milliseconds. */
+const RIPPLE_MS = 1200;
+
 let warmed = false;
 
 /**
- * Builds the kit's press ripple once, out of sight and in idle time, so its styles and keyframes
- * are in the page before the first press: otherwise the first press on any kit button builds them
- * and restyles the whole page in the same task (about 35 ms at 4× slowdown). The ripple's styles
+ * Presses a kit button once, out of sight and in idle time, so the ripple's styles and keyframes
+ * and the press's code are ready before the user's first press: otherwise that press builds them
+ * and restyles the whole page in its own task (about 35 ms at 4× slowdown). The ripple's styles
  * are the same in both kit themes. Each step runs in an idle period of its own.
  */
 export function warmRippleWhenIdle(theme: Theme): void {
@@ -27,22 +26,25 @@ export function warmRippleWhenIdle(theme: Theme): void {
     const host = document.createElement('div');
     host.setAttribute('aria-hidden', 'true');
     host.style.cssText =
-      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none';
+      'position:fixed;left:0;top:0;overflow:hidden;visibility:hidden;pointer-events:none';
     document.body.append(host);
     const root = createRoot(host);
-    const started = (ripple: TouchRippleActions | null) => {
-      if (!ripple) return;
+    const press = (button: HTMLButtonElement | null) => {
+      if (!button) return;
       whenIdle(() => {
-        ripple.start(undefined, { center: true });
+        button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
         whenIdle(() => {
-          root.unmount();
-          host.remove();
+          button.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          }, RIPPLE_MS);
         });
       });
     };
     root.render(
       <ThemeProvider theme={theme}>
-        <Ripple ref={started} />
+        <Button ref={press} tabIndex={-1} />
       </ThemeProvider>,
     );
   });
