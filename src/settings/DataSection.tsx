@@ -6,6 +6,7 @@ import { anal } from '../base/settings';
 import type { AppStore } from '../base/store';
 import { mdiGlyph } from '../base/Glyph';
 import { translate, type MessageKey } from '../i18n';
+import { PRESS_RIPPLE } from '../themes/pressRipple';
 import { useAppTheme } from '../themes/ThemeContext';
 import { backupStatusText } from './backupStatus';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -109,7 +110,12 @@ const DataControls = memo(function DataControls({ screen }: { screen: DataScreen
   }, []);
 
   const button = (testId: string, label: string, onPress: () => void) => (
-    <Button data-testid={testId} onClick={onPress} sx={{ color: theme.iconColor }}>
+    <Button
+      data-testid={testId}
+      onClick={onPress}
+      sx={{ color: theme.iconColor }}
+      {...PRESS_RIPPLE}
+    >
       {label}
     </Button>
   );
