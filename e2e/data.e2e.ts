@@ -61,9 +61,7 @@ async function download(page: Page, ...selectors: string[]) {
 /** Waits for the message bar to show the text (besides its button, if it has one). */
 async function snackbar(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (text) =>
-      document.querySelector('[data-testid="snackbar"] .MuiSnackbarContent-message')
-        ?.textContent === text,
+    (text) => document.querySelector('[data-testid="snackbar-message"]')?.textContent === text,
     text,
   );
 }

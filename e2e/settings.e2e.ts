@@ -122,6 +122,42 @@ describe('settings screen', () => {
     }
   });
 
+  it("the data buttons ripple as the kit's buttons do, and a press that slides off does nothing", async () => {
+    const page = await browser.open('?e2e=1');
+    await openSettings(page);
+    const status = await page.textContent(inSettings('database'));
+    // Held on a button, the disc of each: the kit's own ("Clear" of the photo row) and "Backup".
+    const held = async (testId: string) => {
+      const box = (await page.locator(inSettings(testId)).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const look = await page.$eval(inSettings(testId), (button) => {
+        const wave = button.querySelector('.press-ripple-wave, .MuiTouchRipple-ripple')!;
+        const disc = getComputedStyle(wave.firstElementChild!);
+        const layer = getComputedStyle(wave.parentElement!);
+        const { animationDuration, animationTimingFunction, position } = getComputedStyle(wave);
+        return {
+          wave: [position, animationDuration, animationTimingFunction],
+          disc: [disc.borderRadius, disc.backgroundColor === getComputedStyle(button).color],
+          layer: [layer.position, layer.overflow, layer.borderRadius, layer.pointerEvents],
+        };
+      });
+      // Sliding off ends the press without a click.
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      return look;
+    };
+    const kit = await held('image-clr-btn');
+    expect(await held('backup-btn')).toEqual(kit);
+    expect(kit.disc).toEqual(['50%', true]);
+    // Released, the wave fades and leaves the button; no backup was made.
+    await page.waitForFunction(
+      (selector) => !document.querySelector(`${selector} .press-ripple-wave`),
+      inSettings('backup-btn'),
+    );
+    expect(await page.textContent(inSettings('database'))).toBe(status);
+  });
+
   it('picking a key shape changes the keypad', async () => {
     const page = await browser.open('?e2e=1');
     const radius = () =>

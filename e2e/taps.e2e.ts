@@ -39,7 +39,7 @@ describe('taps and keys', () => {
     const page = await openCalculator(browser);
     await tapKeys(page, ['7', '×', '6', '=']);
     await copyFirstEntry(page);
-    const bar = await centre(page, '[data-testid="snackbar"] .MuiSnackbarContent-root');
+    const bar = await centre(page, '[data-testid="snackbar-content"]');
     const tab = await centre(page, '[data-testid="calculator-tab"]');
     expect(bar.bottom).toBeLessThanOrEqual(tab.top);
     await page.touchscreen.tap(tab.x, tab.y);
@@ -53,7 +53,7 @@ describe('taps and keys', () => {
     await tapKeys(page, ['7', '×', '6', '=']);
     await copyFirstEntry(page);
     const appeared = Date.now();
-    const bar = await centre(page, '[data-testid="snackbar"] .MuiSnackbarContent-root');
+    const bar = await centre(page, '[data-testid="snackbar-content"]');
     // A press with the pointer left resting on the message, as a finger leaves it on a phone.
     await page.mouse.click(bar.x, bar.y);
     await page.waitForSelector('[data-testid="snackbar"]', { state: 'detached', timeout: 4000 });

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { showSnackbar } from '../base/settings';
-import { prefetchSnackbar, SnackbarHost } from './SnackbarHost';
+import { SnackbarHost } from './SnackbarHost';
 
 afterEach(() => {
   cleanup();
@@ -10,7 +10,6 @@ afterEach(() => {
 });
 
 it('shows each message in the one message bar, the newest replacing the one shown', async () => {
-  await prefetchSnackbar();
   vi.useFakeTimers();
   render(<SnackbarHost />);
   expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -26,7 +25,6 @@ it('shows each message in the one message bar, the newest replacing the one show
 });
 
 it('shows a message with a button long enough to press it, and the press runs its action', async () => {
-  await prefetchSnackbar();
   vi.useFakeTimers();
   render(<SnackbarHost />);
   const run = vi.fn();
@@ -37,4 +35,19 @@ it('shows a message with a button long enough to press it, and the press runs it
   act(() => screen.getByTestId('snackbar-action').click());
   expect(run).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('snackbar-action').textContent).toBe('Restart now');
+});
+
+it('hides the message at once on the Escape key, and the bar leaves after its closing fade', () => {
+  vi.useFakeTimers();
+  render(<SnackbarHost />);
+  act(() => void showSnackbar('History cleared successfully', 0));
+  act(() => void vi.advanceTimersByTime(0));
+  expect(screen.getByRole('alert').textContent).toBe('History cleared successfully');
+  act(() => {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  });
+  // Closing: still on the page while it fades, then gone, long before its 1.5 s were up.
+  expect(screen.getByTestId('snackbar')).not.toBeNull();
+  act(() => void vi.advanceTimersByTime(300));
+  expect(screen.queryByTestId('snackbar')).toBeNull();
 });

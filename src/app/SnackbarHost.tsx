@@ -1,27 +1,15 @@
 import { useEffect, useState } from 'react';
-import { withKitTheme } from '../themes/kitChunk';
-import { laterChunk } from '../base/laterChunk';
 import { SAFE_AREA } from '../base/screenSize';
 import { SNACKBAR_ACTION_SHOW_MS, SNACKBAR_SHOW_MS } from '../base/settings';
 import { listenForSnackbar, type SnackbarAction, type SnackbarMessage } from '../base/snackbar';
+import './messageBar.css';
 
 // The bottom tab bar's height (the kit's bottom navigation is 56 px high); the message sits
 // above it (and so above the navigation bar's inset), so a tap on a tab always reaches the tab.
 const TAB_BAR_HEIGHT = 56;
 const GAP = 8;
-
-// The UI kit's message bar is code of its own, fetched after the first paint.
-const barChunk = laterChunk(
-  withKitTheme(() => import('@mui/material/Snackbar').then((module) => module.default)),
-);
-
-/** Fetches the message bar's code ahead; answers when it is in. */
-export function prefetchSnackbar(): Promise<void> {
-  return barChunk.fetch().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+/** The closing fade (messageBar.css), after which the bar leaves the page, in milliseconds. */
+const LEAVE_MS = 195;
 
 /**
  * A message's button: a plain text button in the bar's own colours, its label as the catalogue
@@ -32,17 +20,8 @@ function ActionButton({ label, run }: SnackbarAction) {
     <button
       type="button"
       data-testid="snackbar-action"
+      className="message-bar-button"
       onClick={run}
-      style={{
-        background: 'none',
-        border: 'none',
-        color: 'inherit',
-        font: 'inherit',
-        fontWeight: 600,
-        padding: '6px 8px',
-        minHeight: 36,
-        cursor: 'pointer',
-      }}
     >
       {label}
     </button>
@@ -50,13 +29,13 @@ function ActionButton({ label, run }: SnackbarAction) {
 }
 
 /**
- * The one message bar, just above the tab bar; a new message replaces the one shown. A message
- * that comes before the bar's code is shown once the code is in.
+ * The one message bar, just above the tab bar; a new message replaces the one shown. Drawn by
+ * the page's own sheet, in the kit's message-bar look, so showing one styles and measures
+ * nothing (the kit's bar built its styles and forced a layout for its opening transition).
  */
 export function SnackbarHost() {
   const [message, setMessage] = useState<SnackbarMessage | null>(null);
   const [open, setOpen] = useState(false);
-  const [Snackbar, setSnackbar] = useState(() => barChunk.loaded);
 
   useEffect(
     () =>
@@ -67,39 +46,54 @@ export function SnackbarHost() {
     [],
   );
 
-  useEffect(() => {
-    if (Snackbar || !message) return;
-    let live = true;
-    barChunk.fetch().then(
-      (component) => live && setSnackbar(() => component),
-      // Messages are passing news: one the bar cannot show is dropped; the next fetches again.
-      () => live && setOpen(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Snackbar, message]);
-
   // The message hides on time whatever the user does: a press or hover on it, or the window
-  // losing focus, does not hold it (the kit's own timer pauses for those).
+  // losing focus, does not hold it. The Escape key hides it at once.
   useEffect(() => {
-    if (!open || !Snackbar) return;
-    const showMs = message?.action ? SNACKBAR_ACTION_SHOW_MS : SNACKBAR_SHOW_MS;
-    const timer = setTimeout(() => setOpen(false), showMs);
-    return () => clearTimeout(timer);
-  }, [open, message, Snackbar]);
+    if (!open || !message) return;
+    const timer = setTimeout(
+      () => setOpen(false),
+      message.action ? SNACKBAR_ACTION_SHOW_MS : SNACKBAR_SHOW_MS,
+    );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, message]);
 
-  if (!Snackbar) return null;
+  // Once closed, the bar fades out and then leaves the page.
+  useEffect(() => {
+    if (open || !message) return;
+    const timer = setTimeout(() => setMessage(null), LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [open, message]);
+
+  if (!message) return null;
   return (
-    <Snackbar
-      key={message?.id}
+    <div
+      key={message.id}
       data-testid="snackbar"
-      open={open}
-      message={message?.text}
-      action={message?.action && <ActionButton {...message.action} />}
-      onClose={(_event, reason) => reason === 'escapeKeyDown' && setOpen(false)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ '&&': { bottom: `calc(${TAB_BAR_HEIGHT + GAP}px + ${SAFE_AREA.bottom})` } }}
-    />
+      role="presentation"
+      className="message-bar"
+      style={{ bottom: `calc(${TAB_BAR_HEIGHT + GAP}px + ${SAFE_AREA.bottom})` }}
+    >
+      <div
+        role="alert"
+        data-testid="snackbar-content"
+        className={open ? 'message-bar-content' : 'message-bar-content message-bar-leaving'}
+      >
+        <div data-testid="snackbar-message" className="message-bar-message">
+          {message.text}
+        </div>
+        {message.action && (
+          <div className="message-bar-action">
+            <ActionButton {...message.action} />
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

@@ -6,7 +6,6 @@ import type { MessageKey } from '../i18n';
 import { prefetchFunctionMenu } from '../calculator/LaterFunctionMenu';
 import { withKitTheme } from '../themes/kitChunk';
 import { separateScreen } from './separateScreen';
-import { prefetchSnackbar } from './SnackbarHost';
 
 // The first tab is in the main bundle; the others load on their own, fetched once the first
 // screen is up (prefetchTabs), so the keypad's first paint does not wait for their code.
@@ -26,12 +25,11 @@ const ThemesScreen = themes.Screen;
 const SettingsScreen = settings.Screen;
 
 /**
- * Fetches the code of the tabs after the first, the function menu and the message bar, so that
- * choosing one later waits for nothing.
+ * Fetches the code of the tabs after the first and the function menu, so that choosing one later
+ * waits for nothing.
  */
 export function prefetchTabs(): void {
   prefetchFunctionMenu();
-  void prefetchSnackbar();
   history.load().catch(() => undefined);
   themes.load().catch(() => undefined);
   settings.load().catch(() => undefined);

@@ -119,6 +119,7 @@ async function requestAccess(): Promise<boolean> {
 
 interface FolderChoice {
   folder: string;
+  requestAccess: Documents['requestAccess'];
   /** Writes the file under the plain name; settles once it is kept and reads back whole. */
   store(name: string, file: Blob): Promise<void>;
   /** How a text is read back: the web keeps what was written, the phone decodes UTF-8. */
@@ -139,7 +140,7 @@ function filesystemDocuments(choice: FolderChoice): Documents {
   };
   return {
     folder: choice.folder,
-    requestAccess,
+    requestAccess: choice.requestAccess,
     async write(name, file) {
       const path = plainName(name);
       await choice.store(path, file);
@@ -195,6 +196,9 @@ async function phoneStore(path: string, file: Blob): Promise<void> {
  */
 export const webDocuments = filesystemDocuments({
   folder: WEB_DOCUMENTS_FOLDER,
+  // The plugin's web answer is always "granted": given here, without fetching the plugin's web
+  // code in the middle of the first press of "Backup".
+  requestAccess: async () => true,
   // A Blob is stored as it is: nothing of a large archive is copied or encoded on the page.
   store: (name, file) => writeWebDocument(WEB_DOCUMENTS_FOLDER + name, file),
   download: browserDownload,
@@ -210,6 +214,7 @@ export const webDocuments = filesystemDocuments({
 /** The phone: the plugin writes base64 into the shared Documents folder; nothing is downloaded. */
 export const phoneDocuments = filesystemDocuments({
   folder: PHONE_DOCUMENTS_FOLDER,
+  requestAccess,
   store: phoneStore,
   textEncoding: Encoding.UTF8,
   download: () => false,

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
+import { PRESS_RIPPLE } from '../themes/pressRipple';
 
 /** One confirmation: its texts, whether it shows, and what its buttons and a dismissal do. */
 export interface Confirmation {
@@ -31,10 +32,15 @@ export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
       </DialogContent>
       <DialogActions>
         {/* The focus starts on the answer that changes nothing. */}
-        <Button autoFocus data-testid={`${props.testId}-cancel`} onClick={props.onCancel}>
+        <Button
+          autoFocus
+          data-testid={`${props.testId}-cancel`}
+          onClick={props.onCancel}
+          {...PRESS_RIPPLE}
+        >
           {translate('dialog.btnCancel')}
         </Button>
-        <Button data-testid={`${props.testId}-ok`} onClick={props.onOk}>
+        <Button data-testid={`${props.testId}-ok`} onClick={props.onOk} {...PRESS_RIPPLE}>
           {translate('dialog.btnOk')}
         </Button>
       </DialogActions>

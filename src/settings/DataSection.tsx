@@ -1,11 +1,12 @@
 import { mdiFloppy, mdiFolderOutline, mdiGoogleDrive, mdiHistory } from '@mdi/js';
 import Button from '@mui/material/Button';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
 import { anal } from '../base/settings';
 import type { AppStore } from '../base/store';
 import { mdiGlyph } from '../base/Glyph';
 import { translate, type MessageKey } from '../i18n';
+import { PRESS_RIPPLE } from '../themes/pressRipple';
 import { useAppTheme } from '../themes/ThemeContext';
 import { backupStatusText } from './backupStatus';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -30,7 +31,11 @@ import { flipSwitch, INCREMENTAL_SWITCH } from './switches';
 
 type WarnField = 'exportWarnVisible' | 'clearWarnVisible' | 'restoreWarnVisible';
 
-/** The busy flags and dialogs of the data operations, which read the latest through `get`. */
+/**
+ * The busy flags and dialogs of the data operations, which read the latest through `get`. Their
+ * redraw is a transition: it comes in tasks of its own after the press that started it, so the
+ * press itself (the button's ripple) stays short.
+ */
 function useDataScreen(): [DataScreenState, DataScreen] {
   const [state, setState] = useState(initialDataScreenState);
   const latest = useRef(state);
@@ -39,7 +44,8 @@ function useDataScreen(): [DataScreenState, DataScreen] {
       get: () => latest.current,
       set: (patch) => {
         latest.current = { ...latest.current, ...patch };
-        setState(latest.current);
+        const next = latest.current;
+        startTransition(() => setState(next));
       },
     }),
     [],
@@ -104,7 +110,12 @@ const DataControls = memo(function DataControls({ screen }: { screen: DataScreen
   }, []);
 
   const button = (testId: string, label: string, onPress: () => void) => (
-    <Button data-testid={testId} onClick={onPress} sx={{ color: theme.iconColor }}>
+    <Button
+      data-testid={testId}
+      onClick={onPress}
+      sx={{ color: theme.iconColor }}
+      {...PRESS_RIPPLE}
+    >
       {label}
     </Button>
   );

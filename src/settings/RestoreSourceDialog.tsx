@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
+import { PRESS_RIPPLE } from '../themes/pressRipple';
 import { LAST_BACKUP_FORMAT } from './backupStatus';
 
 export interface RestoreSource {
@@ -28,15 +29,26 @@ export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: Rest
       <DialogTitle>{translate('dialog.titleRestoreFrom')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {/* The focus starts on the first choice, the backup the app keeps. */}
-        <Button autoFocus data-testid="restore-kept" variant="outlined" onClick={props.onKept}>
+        <Button
+          autoFocus
+          data-testid="restore-kept"
+          variant="outlined"
+          onClick={props.onKept}
+          {...PRESS_RIPPLE}
+        >
           {translate('dialog.restoreKept', { time })}
         </Button>
-        <Button data-testid="restore-pick" variant="outlined" onClick={props.onPick}>
+        <Button
+          data-testid="restore-pick"
+          variant="outlined"
+          onClick={props.onPick}
+          {...PRESS_RIPPLE}
+        >
           {translate('dialog.restorePick')}
         </Button>
       </DialogContent>
       <DialogActions>
-        <Button data-testid="restore-source-cancel" onClick={props.onClose}>
+        <Button data-testid="restore-source-cancel" onClick={props.onClose} {...PRESS_RIPPLE}>
           {translate('dialog.btnCancel')}
         </Button>
       </DialogActions>

@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useAppTheme } from './ThemeContext';
 import { darkTheme, lightTheme } from './kitTheme';
+import { warmRippleWhenIdle } from './rippleWarmUp';
 import { isDarkTheme } from './themes';
 
 /**
@@ -11,8 +12,11 @@ import { isDarkTheme } from './themes';
 export function scoped<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   function KitScoped(props: P) {
     const { theme } = useAppTheme();
+    const kit = isDarkTheme(theme.name) ? darkTheme : lightTheme;
+    // The first kit screen or dialog on the page readies the press ripple for its buttons.
+    useEffect(() => warmRippleWhenIdle(kit), [kit]);
     return (
-      <ThemeProvider theme={isDarkTheme(theme.name) ? darkTheme : lightTheme}>
+      <ThemeProvider theme={kit}>
         <Component {...props} />
       </ThemeProvider>
     );

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../base/settings';
-import { prefetchSnackbar, SnackbarHost } from '../app/SnackbarHost';
+import { SnackbarHost } from '../app/SnackbarHost';
 import { setOutput } from '../base/slices/calculator';
 import { setGradient, setNegRed, setSeparator } from '../base/slices/config';
 import { makeStore, type AppStore } from '../base/store';
@@ -18,7 +18,6 @@ let previewPx = 100;
 let listScrollTop = 0;
 
 // The message bar's code is a chunk of its own; it is in before the fake clock starts.
-beforeAll(() => prefetchSnackbar());
 
 beforeEach(() => {
   vi.useFakeTimers();
