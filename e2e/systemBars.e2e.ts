@@ -52,11 +52,14 @@ const underBars = (page: Page) =>
     const shown =
       'button, a[href], input, [role="tab"], [role="tablist"], [role="menuitem"], h2, p, ' +
       '[role="dialog"]:not(.MuiDialog-paperFullScreen), [role="dialog"] > *, ' +
-      '.MuiSnackbarContent-root, [data-testid="display"], [data-testid="memory"], ' +
+      '[data-testid="snackbar-content"], [data-testid="display"], [data-testid="memory"], ' +
       '[data-testid="keypad"], [data-testid="storage-notice"]';
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(shown)) {
-      if (element.closest('[inert]') || !element.checkVisibility({ opacityProperty: true }))
+      if (
+        element.closest('[inert]') ||
+        !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      )
         continue;
       let { top: y0, bottom: y1 } = element.getBoundingClientRect();
       for (let up = element.parentElement; up; up = up.parentElement) {
