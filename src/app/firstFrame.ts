@@ -21,10 +21,9 @@ const FIRST = '__quorvixFirst';
  *
  * The head's script sets the look's attributes on the root (`themes/look.ts`) and the screen's
  * metrics, less the system bars' insets, as variables (read once, as `platform/metrics.ts` reads
- * them), before any of the page
- * is drawn, picks the language as the catalogue does from the device's locale (`i18n`), and
- * keeps the taps on keys and tabs and the keys of the keyboard until the app takes them
- * (`window[EARLY_INPUT]()`).
+ * them), before any of the page is drawn, picks the language as the catalogue does from the
+ * device's locale (`i18n`), and keeps the taps on keys and tabs and the keys of the keyboard
+ * until the app takes them (`window[EARLY_INPUT]()`).
  */
 export function firstLookScript(texts: FirstTexts): string {
   return `(function () {
