@@ -61,7 +61,9 @@ const smallTargets = (page: Page) =>
         const clip = up.getBoundingClientRect();
         inView = box.top >= clip.top && box.bottom <= clip.bottom;
       }
-      if (!inView || control.closest('[inert]')) continue;
+      // A control hidden by visibility (the kit's out-of-sight ripple warm-up) is no target.
+      const hidden = !control.checkVisibility({ visibilityProperty: true });
+      if (!inView || hidden || control.closest('[inert]')) continue;
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
       const points = [
         [x, y - reach],
