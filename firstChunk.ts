@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { FIRST_CODE_META } from './src/base/chunkLoad';
 
 type ChunkingContext = Rolldown.ChunkingContext;
 type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
@@ -21,6 +22,7 @@ function staticGraph(entry: string, context: ChunkingContext): Set<string> {
 
 const REACT_CHUNK = 'react';
 const FIRST_CHUNK = 'first';
+const LOADER_CHUNK = 'loader';
 
 /**
  * Two chunks for what runs before the keys: React with its renderer (what `src/main.tsx`
@@ -32,10 +34,30 @@ const FIRST_CHUNK = 'first';
 export function firstScreenChunks(root: string): CodeSplittingGroup[] {
   const entry = resolve(root, 'src/main.tsx');
   const start = resolve(root, 'src/app/root.tsx');
-  let graphs: { context: ChunkingContext; react: Set<string>; first: Set<string> } | null = null;
+  let graphs: {
+    context: ChunkingContext;
+    own: Set<string>;
+    react: Set<string>;
+    first: Set<string>;
+  } | null = null;
   const graphsOf = (context: ChunkingContext) => {
     if (graphs?.context !== context) {
-      graphs = { context, react: staticGraph(entry, context), first: staticGraph(start, context) };
+      // What the entry itself imports (the loader of the later chunks) has a small chunk of its
+      // own: the entry runs it before the page has painted, and would run any chunk holding it.
+      const own = staticGraph(entry, context);
+      own.delete(entry);
+      const outside = (ids: Set<string>) => new Set([...ids].filter((id) => !own.has(id)));
+      // The entry imports React's renderer and the app's start, both once the page has painted.
+      const react = new Set<string>();
+      for (const id of context.getModuleInfo(entry)?.dynamicallyImportedIds ?? []) {
+        if (id !== start) for (const module of staticGraph(id, context)) react.add(module);
+      }
+      graphs = {
+        context,
+        own,
+        react: outside(react),
+        first: outside(staticGraph(start, context)),
+      };
     }
     return graphs;
   };
@@ -43,11 +65,15 @@ export function firstScreenChunks(root: string): CodeSplittingGroup[] {
   // the React chunk, so the entry inside that chunk would wait for itself.
   return [
     {
-      name: (id, context) => (id !== entry && graphsOf(context).react.has(id) ? REACT_CHUNK : null),
+      name: (id, context) => (graphsOf(context).own.has(id) ? LOADER_CHUNK : null),
+      priority: 3,
+    },
+    {
+      name: (id, context) => (graphsOf(context).react.has(id) ? REACT_CHUNK : null),
       priority: 2,
     },
     {
-      name: (id, context) => (id !== entry && graphsOf(context).first.has(id) ? FIRST_CHUNK : null),
+      name: (id, context) => (graphsOf(context).first.has(id) ? FIRST_CHUNK : null),
       priority: 1,
     },
   ];
@@ -84,28 +110,43 @@ function inlineStyle(
 }
 
 /**
- * The page asks for the app's start (its chunk and the first chunk) together with the entry, and
- * carries their styles: the entry imports the start only once React has run, and would fetch
- * them only then.
+ * The page names the code of its first screen, which the entry imports once the page has painted
+ * (React's renderer, then the app's start, with the chunks they import), in a meta element that
+ * the entry reads to ask for all of it at once (`base/chunkLoad.ts`), and carries the start's
+ * styles: preloaded by the page itself, that code would arrive and compile while the page makes
+ * its first frame, and make it late.
  */
-export function preloadFirstChunk(root: string): Plugin {
-  const start = resolve(root, 'src/app/root.tsx');
+export function preloadFirstChunk(): Plugin {
   return {
     name: 'quorvix-preload-first-chunk',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (file): file is Rolldown.OutputChunk =>
-            file.type === 'chunk' && (file.name === FIRST_CHUNK || file.facadeModuleId === start),
-        );
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of chunks) {
-          const href = `./${chunk.fileName}`;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } });
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push(inlineStyle(css, context.bundle?.[css]));
+        const bundle = context.bundle ?? {};
+        const chunkOf = (fileName: string) => {
+          const file = bundle[fileName];
+          return file?.type === 'chunk' ? file : undefined;
+        };
+        const code = new Set<string>();
+        const todo = [...(context.chunk?.dynamicImports ?? [])];
+        for (let fileName = todo.pop(); fileName !== undefined; fileName = todo.pop()) {
+          if (code.has(fileName) || !chunkOf(fileName)) continue;
+          code.add(fileName);
+          todo.push(...chunkOf(fileName)!.imports);
+        }
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: {
+              name: FIRST_CODE_META,
+              content: [...code].map((fileName) => `./${fileName}`).join(' '),
+            },
+          },
+        ];
+        for (const fileName of code) {
+          for (const css of chunkOf(fileName)!.viteMetadata?.importedCss ?? []) {
+            tags.push(inlineStyle(css, bundle[css]));
           }
         }
         return tags.map((tag) => ({ ...tag, injectTo: 'head' }));

@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       react(),
       firstScreen,
       contentPolicyTag(mode, firstScreen.scriptHashes),
-      preloadFirstChunk(import.meta.dirname),
+      preloadFirstChunk(),
       checkedChunkLoads(import.meta.dirname),
       installableApp(),
     ],

@@ -11,9 +11,10 @@ describe('start-up and the tabs loaded later', () => {
 
   it('asks the engine to compile each large script before the keys whole, as it loads', async () => {
     const page = await (await fetch(browser.url())).text();
-    const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)];
+    // The page names the first screen's code, which the entry asks for once the page has painted.
+    const named = /<meta name="quorvix-first-code" content="([^"]*)"/.exec(page)?.[1] ?? '';
     const large: string[] = [];
-    for (const [, file] of preloaded) {
+    for (const file of named.split(' ').map((href) => href.replace(/^\.\//, ''))) {
       const code = await (await fetch(browser.url(file))).text();
       if (code.length < 10_000) continue;
       large.push(file);
@@ -22,6 +23,44 @@ describe('start-up and the tabs loaded later', () => {
     }
     // React's chunk and the first screen's, at least.
     expect(large.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('asks for the code of the first screen once the screen is painted, each file once', async () => {
+    const page = await browser.blank();
+    const scripts = watchScripts(page);
+    await page.goto(browser.url('?e2e=1'));
+    await page.waitForFunction(() => window.__quorvixTest?.db);
+    const { named, painted, started } = await page.evaluate(() => {
+      const meta = document.querySelector<HTMLMetaElement>('meta[name="quorvix-first-code"]');
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        named: (meta?.content ?? '').split(' ').map((href) => new URL(href, document.baseURI).href),
+        painted: paint?.startTime ?? Infinity,
+        started: performance
+          .getEntriesByType('resource')
+          .map((entry) => [entry.name, entry.startTime] as [string, number]),
+      };
+    });
+    // React's chunk and the first screen's, with what they import, and nothing of the later tabs.
+    expect(named.some((href) => /\/react-[^/]+\.js$/.test(href))).toBe(true);
+    expect(named.some((href) => /\/first-[^/]+\.js$/.test(href))).toBe(true);
+    expect(named.filter((href) => /HistoryScreen|SettingsScreen|ThemesScreen/.test(href))).toEqual(
+      [],
+    );
+    // The entry and the loader it needs come with the page; the rest only after its paint.
+    const html = await (await fetch(browser.url())).text();
+    const early = new Set(
+      [...html.matchAll(/<(?:script|link)[^>]* (?:src|href)="(\.\/assets\/[^"]+\.js)"/g)].map(
+        ([, href]) => new URL(href, browser.url()).href,
+      ),
+    );
+    const late = named.filter((href) => !early.has(href));
+    expect(late.length).toBeGreaterThanOrEqual(2);
+    for (const href of late) {
+      const start = started.find(([name]) => name === href)?.[1];
+      expect(start, href).toBeGreaterThanOrEqual(painted);
+    }
+    scripts.expectEachOnce();
   });
 
   it('a History chunk that fails to download loads on the next choice of the tab', async () => {

@@ -2,6 +2,7 @@ import { LAYOUT_HEIGHT } from '../base/constants';
 import { COLUMN_MAX_WIDTH_PX, SAFE_AREA_PROBE } from '../platform/metrics';
 import { SETTINGS_COPY_PREFIX } from '../platform/keyValue';
 import { EARLY_INPUT } from '../calculator/earlyInput';
+import { FIRST_CODE_META } from '../base/chunkLoad';
 
 /** One text of the page: the element's selector, the attribute (null: its text) and the text. */
 export type PageText = [selector: string, attribute: string | null, text: string];
@@ -87,7 +88,12 @@ window.${EARLY_INPUT} = function () {
 
 /**
  * The script right after the pre-rendered screen: the texts of the language, the memory line
- * and the plain display of single-colour mode, so the page equals the app's first render.
+ * and the plain display of single-colour mode, so the page equals the app's first render. Once
+ * that screen is painted (its first contentful paint) it asks for the code of the first screen,
+ * which the page names rather than preloads: that code's arrival and compilation would take the
+ * main thread while the page makes its first frame. It asks as the entry's own script does (a
+ * module asked for under other credentials would load twice), whether or not the entry has come
+ * yet; where the browser reports no paint, the entry's imports fetch the code themselves.
  */
 export function firstTextScript(): string {
   return `(function () {
@@ -110,5 +116,26 @@ if (line && memory !== null && memory !== '' && memory !== '0') {
 }
 var display = document.querySelector('#root [data-testid="display"]');
 if (display && !first.multiColour) display.textContent = display.textContent;
+var code = document.querySelector('meta[name="${FIRST_CODE_META}"]');
+var ask = function () {
+  var named = code;
+  code = null;
+  if (!named) return;
+  named.content.split(' ').forEach(function (href) {
+    if (!href) return;
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+};
+try {
+  new PerformanceObserver(function (list, observer) {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    ask();
+  }).observe({ type: 'paint', buffered: true });
+} catch (e) {}
 })();`;
 }

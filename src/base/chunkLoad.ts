@@ -11,6 +11,12 @@
  * is ever imported under a second address, so no module is loaded twice.
  */
 
+/**
+ * The page's meta element that names the code of its first screen (`firstChunk.ts` writes it; the
+ * script after the screen asks for that code once the screen is painted, `app/firstFrame.ts`).
+ */
+export const FIRST_CODE_META = 'quorvix-first-code';
+
 /** Addresses known to load: checked by an earlier call, or part of the page from its start. */
 const ready = new Set<string>();
 /** Checks in flight, so two imports that share a file download it once. */
