@@ -243,6 +243,31 @@ describe('the first frame is the calculator screen in the page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('applies each key typed all through the start once, in order', async () => {
+    const page = await browser.blank();
+    await page.goto(browser.url(), { waitUntil: 'commit' });
+    await page.waitForSelector(key('7'));
+    // Keys from the first frame until the app's own keyboard listener has had a few, so that
+    // some come while the page keeps them, some while the app takes the page, some after.
+    const typed: string[] = [];
+    const taken = () =>
+      page.evaluate(() =>
+        Object.keys(document.querySelector('[data-testid="digit-7"]') ?? {}).some((name) =>
+          name.startsWith('__reactProps'),
+        ),
+      );
+    for (let after = 0; after < 10;) {
+      const next = typed.length % 2 === 0 ? String(((typed.length / 2) % 9) + 1) : '+';
+      await page.keyboard.press(next);
+      typed.push(next);
+      if (await taken()) after++;
+    }
+    await page.keyboard.press('1');
+    typed.push('1');
+    await hydrated(page);
+    expect(await page.textContent(id('display'))).toBe(typed.join(''));
+  });
+
   it('chooses a tab tapped before the scripts once the app can', async () => {
     const page = await browser.blank();
     await page.context().route('**/assets/*.js', async (route) => {

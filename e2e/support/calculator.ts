@@ -28,6 +28,9 @@ export async function openCalculator(
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
   await page.goto(browser.url('?e2e=1'));
-  await page.waitForSelector('[data-testid="calculator-screen"] [data-testid="digit-7"]');
+  // The page shows the keys before the app takes them, and applies what comes before only then:
+  // these tests read the display right after their input, so they start once the app runs (its
+  // database starts after the app's first screen).
+  await page.waitForFunction(() => window.__quorvixTest?.db);
   return page;
 }

@@ -143,13 +143,17 @@ describe('the first frame scripts', () => {
     // A tap on the tab's label counts for the tab; the last tab tapped is the one chosen.
     document.querySelector<HTMLElement>('[data-testid="diary-tab"] span')!.click();
     holdEarlyInput();
-    // Taken over: later taps are the app's own.
+    // Taken over: later taps are the app's own, but keys are kept until the calculator takes
+    // them, as its own keyboard listener comes only with its first effects.
     document.querySelector<HTMLElement>('[data-testid="digit-7"]')!.click();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '-' }));
     const held = takeEarlyInput();
     expect(held.map((input) => ('key' in input ? input.key : input.keyboard.key))).toEqual([
       '7',
       '+',
+      '-',
     ]);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '4' }));
     expect(takeEarlyInput()).toEqual([]);
     expect([takeEarlyTab(), takeEarlyTab()]).toEqual(['diary-tab', null]);
     expect(EARLY_INPUT in window).toBe(false);

@@ -12,10 +12,14 @@ export type EarlyInput = { key: string } | { keyboard: EarlyKey } | { tab: strin
 
 let held: EarlyInput[] = [];
 let heldTab: string | null = null;
+/** Keeps the keys of the keyboard between the page's hand-over and the calculator's first effects. */
+let keeping: ((event: KeyboardEvent) => void) | null = null;
 
 /**
  * Takes over what the page kept (`app/firstFrame.ts`) and stops it keeping more: called right
- * before React takes the page, which sees every later tap itself.
+ * before React takes the page, which sees every later tap itself. The keys of the keyboard go on
+ * being kept here until the calculator takes them: its own listener comes only with its first
+ * effects, after the hydration, and a key in between would be lost.
  */
 export function holdEarlyInput(): void {
   const take = (globalThis as Record<string, unknown>)[EARLY_INPUT];
@@ -23,10 +27,20 @@ export function holdEarlyInput(): void {
   const all = (take as () => EarlyInput[])();
   held = all.filter((input) => !('tab' in input));
   for (const input of all) if ('tab' in input) heldTab = input.tab;
+  keeping = (event) => {
+    const { key, ctrlKey, metaKey, altKey, target } = event;
+    held.push({ keyboard: { key, ctrlKey, metaKey, altKey, target } });
+  };
+  addEventListener('keydown', keeping, true);
 }
 
-/** The taps on keys and the keys held, in order, each given out once: the calculator applies them. */
+/**
+ * The taps on keys and the keys held, in order, each given out once: the calculator applies them,
+ * right after its own keyboard listener is in place, and from then on no key is kept here.
+ */
 export function takeEarlyInput(): Array<Exclude<EarlyInput, { tab: string }>> {
+  if (keeping) removeEventListener('keydown', keeping, true);
+  keeping = null;
   const list = held as Array<Exclude<EarlyInput, { tab: string }>>;
   held = [];
   return list;
