@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { settled, useBrowser } from './support/browser';
+import { hydrated, settled, useBrowser } from './support/browser';
 import { openHistory, SCREENS, startInTheme } from './support/screens';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
@@ -113,7 +113,8 @@ describe('every screen for screen readers and fingers', () => {
         Object.defineProperty(navigator, 'language', { get: () => value });
       }, locale);
       await page.goto(browser.url());
-      await page.waitForSelector(id('calculator-screen'));
+      // The app fetches the font as it starts, after the page's first paint.
+      await hydrated(page);
       const loaded = await page.evaluate(async () => {
         await document.fonts.ready;
         return [...document.fonts].some(
