@@ -136,7 +136,8 @@ describe('where nothing can be kept', () => {
         expect(await historyShown(page)).toEqual(['43×2', '42+1', '6×7']);
         await page.click(id('calculator-tab'));
         await tapKeys(page, ['−', '4', '=']);
-        expect(await historyShown(page)).toEqual(['86−4', '43×2', '42+1', '6×7']);
+        // The list kept from before shows the new entry once it has it.
+        await expect.poll(() => historyShown(page)).toEqual(['86−4', '43×2', '42+1', '6×7']);
         // Nothing of this page may take the place of a backup of the history it could not open.
         const backup = await page.evaluate(() =>
           window.__quorvixTest!.db!.exportArchive().then(

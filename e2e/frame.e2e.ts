@@ -28,6 +28,8 @@ describe('production build', () => {
     await page.goto(browser.url('?sim=outside-eea'));
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(policy).toContain("default-src 'self'");
+    // The banner comes once the app runs and moves the keys down: the taps come after it.
+    await page.waitForSelector(id('ad-banner'));
     for (const key of ['6', '×', '7', '=']) {
       await page.click(`${id('calculator-screen')} ${id(`digit-${key}`)}`);
     }
