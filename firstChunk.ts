@@ -25,11 +25,11 @@ const FIRST_CHUNK = 'first';
 const LOADER_CHUNK = 'loader';
 
 /**
- * Two chunks for what runs before the keys: React with its renderer (what `src/main.tsx`
- * imports), and the app's start with the calculator screen (what `src/app/root.tsx` imports).
- * Left alone, the bundler splits out every module that a later chunk shares with the first
- * screen, and the page fetched two dozen files before the keys, each costing the main thread of
- * a slow phone about a millisecond and a half. The later chunks import what they share from these.
+ * Two chunks for the code of the first screen: React with its renderer (the first import of
+ * `src/main.tsx`), and the app's start with the calculator screen (what `src/app/root.tsx`
+ * imports). Left alone, the bundler splits out every module that a later chunk shares with the
+ * first screen, and the page fetched two dozen files for it, each costing the main thread of a
+ * slow phone about a millisecond and a half. The later chunks import what they share from these.
  */
 export function firstScreenChunks(root: string): CodeSplittingGroup[] {
   const entry = resolve(root, 'src/main.tsx');
@@ -111,10 +111,10 @@ function inlineStyle(
 
 /**
  * The page names the code of its first screen, which the entry imports once the page has painted
- * (React's renderer, then the app's start, with the chunks they import), in a meta element that
- * the entry reads to ask for all of it at once (`base/chunkLoad.ts`), and carries the start's
- * styles: preloaded by the page itself, that code would arrive and compile while the page makes
- * its first frame, and make it late.
+ * (React's renderer, then the app's start, with the chunks they import), in a meta element from
+ * which the script after the screen asks for all of it at once when the screen is painted
+ * (`src/app/firstFrame.ts`), and carries the start's styles: preloaded by the page itself, that
+ * code would arrive and compile while the page makes its first frame, and make it late.
  */
 export function preloadFirstChunk(): Plugin {
   return {
