@@ -116,9 +116,9 @@ function inlineStyle(
  * (`src/app/firstFrame.ts`), and carries the start's styles: preloaded by the page itself, that
  * code would arrive and compile while the page makes its first frame, and make it late.
  */
-export function preloadFirstChunk(): Plugin {
+export function nameFirstScreenCode(): Plugin {
   return {
-    name: 'quorvix-preload-first-chunk',
+    name: 'quorvix-name-first-screen-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',

@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHint, firstScreenChunks, preloadFirstChunk } from './firstChunk';
+import { compileHint, firstScreenChunks, nameFirstScreenCode } from './firstChunk';
 import { prerenderFirstScreen } from './firstScreen';
 import { checkedChunkLoads } from './laterChunks';
 import { installableApp } from './pwa.config';
@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       react(),
       firstScreen,
       contentPolicyTag(mode, firstScreen.scriptHashes),
-      preloadFirstChunk(),
+      nameFirstScreenCode(),
       checkedChunkLoads(import.meta.dirname),
       installableApp(),
     ],
