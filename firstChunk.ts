@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-import { FIRST_CODE_META } from './src/base/chunkLoad';
+import { FIRST_CODE_META, FIRST_ENTRY_ATTRIBUTE } from './src/base/chunkLoad';
 
 type ChunkingContext = Rolldown.ChunkingContext;
 type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
@@ -109,11 +109,17 @@ function inlineStyle(
   return { tag: 'style', children: text.replace(/url\(\.\//g, `url(./${folder}`) };
 }
 
+/** The text made to stand for itself in a regular expression. */
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /**
- * The page names the code of its first screen, which the entry imports once the page has painted
- * (React's renderer, then the app's start, with the chunks they import), in a meta element from
- * which the script after the screen asks for all of it at once when the screen is painted
- * (`src/app/firstFrame.ts`), and carries the start's styles: preloaded by the page itself, that
+ * The page names the app's code instead of loading it, in a meta element from which the script
+ * after the screen asks for it once the screen is painted (`src/app/firstFrame.ts`): the entry
+ * (taken out of the page's head with the preloads of what it imports), and the code of the first
+ * screen, which the entry imports once it runs (React's renderer, then the app's start, with the
+ * chunks they import). The page also carries the start's styles. Loaded by the page itself, that
  * code would arrive and compile while the page makes its first frame, and make it late.
  */
 export function nameFirstScreenCode(): Plugin {
@@ -122,14 +128,27 @@ export function nameFirstScreenCode(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle ?? {};
+        const entry = context.chunk;
+        if (!entry) throw new Error('index.html has no entry script');
         const chunkOf = (fileName: string) => {
           const file = bundle[fileName];
           return file?.type === 'chunk' ? file : undefined;
         };
+        const script = new RegExp(
+          `<script type="module"[^>]* src="\\./${literal(entry.fileName)}"></script>\\s*`,
+        );
+        if (!script.test(html)) throw new Error(`index.html does not load ${entry.fileName}`);
+        let page = html.replace(script, '');
+        for (const fileName of [entry.fileName, ...entry.imports]) {
+          page = page.replace(
+            new RegExp(`<link rel="modulepreload"[^>]* href="\\./${literal(fileName)}">\\s*`),
+            '',
+          );
+        }
         const code = new Set<string>();
-        const todo = [...(context.chunk?.dynamicImports ?? [])];
+        const todo = [...entry.imports, ...entry.dynamicImports].reverse();
         for (let fileName = todo.pop(); fileName !== undefined; fileName = todo.pop()) {
           if (code.has(fileName) || !chunkOf(fileName)) continue;
           code.add(fileName);
@@ -140,6 +159,7 @@ export function nameFirstScreenCode(): Plugin {
             tag: 'meta',
             attrs: {
               name: FIRST_CODE_META,
+              [FIRST_ENTRY_ATTRIBUTE]: `./${entry.fileName}`,
               content: [...code].map((fileName) => `./${fileName}`).join(' '),
             },
           },
@@ -149,7 +169,7 @@ export function nameFirstScreenCode(): Plugin {
             tags.push(inlineStyle(css, bundle[css]));
           }
         }
-        return tags.map((tag) => ({ ...tag, injectTo: 'head' }));
+        return { html: page, tags: tags.map((tag) => ({ ...tag, injectTo: 'head' })) };
       },
     },
   };

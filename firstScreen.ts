@@ -8,6 +8,8 @@ interface FirstScreen {
   /** The head's script (the look, the metrics, the taps) and the one after the screen (texts). */
   lookScript: string;
   textScript: string;
+  /** The id of the script after the screen. */
+  endId: string;
   css: string;
 }
 
@@ -39,6 +41,7 @@ const { parentPort, workerData } = require('node:worker_threads');
     screen,
     lookScript: first.firstLookScript(await first.firstScreenTexts()),
     textScript: first.firstTextScript(),
+    endId: first.FIRST_END_ID,
     css: first.lookCss(),
   };
   await server.close();
@@ -78,14 +81,21 @@ export function prerenderFirstScreen(
       async handler(html) {
         if (!html.includes('<div id="root"></div>'))
           throw new Error('index.html has no empty root');
-        const { screen, lookScript, textScript, css } = await renderFirstScreen(root, mode);
+        const { screen, lookScript, textScript, endId, css } = await renderFirstScreen(root, mode);
         hashes = [scriptHash(lookScript), scriptHash(textScript)];
+        // The page is not drawn before its script after the screen has been read: a frame drawn
+        // while the rest of the page is still on its way shows part of the keys, in English, and
+        // takes the main thread from the page's own parsing.
+        const holdFirstFrame = `<link rel="expect" href="#${endId}" blocking="render">`;
         return html
           .replace(
             '<div id="root"></div>',
-            `<div id="root">${screen}</div><script>${textScript}</script>`,
+            `<div id="root">${screen}</div><script id="${endId}">${textScript}</script>`,
           )
-          .replace('</head>', `<style>${css}</style><script>${lookScript}</script></head>`);
+          .replace(
+            '</head>',
+            `${holdFirstFrame}<style>${css}</style><script>${lookScript}</script></head>`,
+          );
       },
     },
   };

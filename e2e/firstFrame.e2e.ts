@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hydrated, useBrowser, watchErrors } from './support/browser';
@@ -216,6 +218,42 @@ describe('the first frame is the calculator screen in the page', () => {
       expect(await sizes(app)).toEqual(SIZES[size]);
     },
   );
+
+  it('draws nothing of the page before the whole screen and its texts have come', async () => {
+    // The page comes in two parts, the second 800 ms after the first, which ends amid the keys.
+    const html = await (await fetch(browser.url())).text();
+    const cut = html.indexOf('data-testid="digit-5"');
+    expect(cut).toBeGreaterThan(0);
+    const server = createServer((request, response) => {
+      if (request.url !== '/') {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.write(html.slice(0, cut));
+      setTimeout(() => response.end(html.slice(cut)), 800);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const page = await browser.blank();
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'language', { get: () => 'es-ES' });
+      });
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+      await page.waitForSelector(key('7'), { state: 'attached' });
+      await page.waitForTimeout(400);
+      const painted = () =>
+        page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      // The first half, with the display and some keys, is in the document but not drawn.
+      expect(await page.locator(key('5')).count()).toBe(0);
+      expect(await painted()).toBe(false);
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
+      expect(await page.textContent(id('diary-tab'))).toBe('Historial');
+    } finally {
+      server.close();
+    }
+  });
 
   it('keeps every tap and key that comes before the scripts, in order, and applies each once', async () => {
     const page = await browser.blank();

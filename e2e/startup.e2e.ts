@@ -12,7 +12,7 @@ describe('start-up and the tabs loaded later', () => {
   it('asks the engine to compile each large script before the keys whole, as it loads', async () => {
     const page = await (await fetch(browser.url())).text();
     // The page names the first screen's code, which the entry asks for once the page has painted.
-    const named = /<meta name="quorvix-first-code" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const named = /<meta name="quorvix-first-code"[^>]* content="([^"]*)"/.exec(page)?.[1] ?? '';
     const large: string[] = [];
     for (const file of named.split(' ').map((href) => href.replace(/^\.\//, ''))) {
       const code = await (await fetch(browser.url(file))).text();
@@ -25,16 +25,18 @@ describe('start-up and the tabs loaded later', () => {
     expect(large.length).toBeGreaterThanOrEqual(2);
   });
 
-  it('asks for the code of the first screen once the screen is painted, each file once', async () => {
+  it('asks for the code of the app once the screen is painted, each file once', async () => {
     const page = await browser.blank();
     const scripts = watchScripts(page);
     await page.goto(browser.url('?e2e=1'));
     await page.waitForFunction(() => window.__quorvixTest?.db);
-    const { named, painted, started } = await page.evaluate(() => {
+    const { entry, named, painted, started } = await page.evaluate(() => {
       const meta = document.querySelector<HTMLMetaElement>('meta[name="quorvix-first-code"]');
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const address = (href: string) => new URL(href, document.baseURI).href;
       return {
-        named: (meta?.content ?? '').split(' ').map((href) => new URL(href, document.baseURI).href),
+        entry: address(meta?.getAttribute('data-entry') ?? ''),
+        named: (meta?.content ?? '').split(' ').map(address),
         painted: paint?.startTime ?? Infinity,
         started: performance
           .getEntriesByType('resource')
@@ -47,16 +49,11 @@ describe('start-up and the tabs loaded later', () => {
     expect(named.filter((href) => /HistoryScreen|SettingsScreen|ThemesScreen/.test(href))).toEqual(
       [],
     );
-    // The entry and the loader it needs come with the page; the rest only after its paint.
+    // The page itself loads no script file: the entry and the rest come after its paint.
     const html = await (await fetch(browser.url())).text();
-    const early = new Set(
-      [...html.matchAll(/<(?:script|link)[^>]* (?:src|href)="(\.\/assets\/[^"]+\.js)"/g)].map(
-        ([, href]) => new URL(href, browser.url()).href,
-      ),
-    );
-    const late = named.filter((href) => !early.has(href));
-    expect(late.length).toBeGreaterThanOrEqual(2);
-    for (const href of late) {
+    expect(html).not.toMatch(/<(?:script|link)[^>]* (?:src|href)="[^"]*\.js"/);
+    expect(entry).toMatch(/\/index-[^/]+\.js$/);
+    for (const href of [entry, ...named]) {
       const start = started.find(([name]) => name === href)?.[1];
       expect(start, href).toBeGreaterThanOrEqual(painted);
     }

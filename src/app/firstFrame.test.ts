@@ -10,7 +10,8 @@ import {
   takeEarlyTab,
 } from '../calculator/earlyInput';
 import { lookAttributes } from '../themes/look';
-import { firstLookScript, firstTextScript } from './firstFrame';
+import { FIRST_CODE_META, FIRST_ENTRY_ATTRIBUTE } from '../base/chunkLoad';
+import { firstLookScript, firstTextScript, NO_PAINT_MS } from './firstFrame';
 
 // The part of the pre-rendered page the script fits: the memory line and the display's text.
 const PAGE = `<span data-testid="memory"></span><span data-testid="display"><span style="color: red">0</span></span><button data-testid="digit-7">7</button><button role="tab" data-testid="diary-tab"><span>History</span></button><button role="tab" data-testid="themes-tab"></button>`;
@@ -157,5 +158,88 @@ describe('the first frame scripts', () => {
     expect(takeEarlyInput()).toEqual([]);
     expect([takeEarlyTab(), takeEarlyTab()]).toEqual(['diary-tab', null]);
     expect(EARLY_INPUT in window).toBe(false);
+  });
+});
+
+describe('the page asks for the code of the app', () => {
+  // A page whose screen names its entry and two files to preload.
+  const NAMED = `<meta name="${FIRST_CODE_META}" ${FIRST_ENTRY_ATTRIBUTE}="./assets/index.js" content="./assets/react.js ./assets/first.js">`;
+  let reportPaint: (() => void) | null = null;
+
+  /** A paint observer as a browser has it; `reportPaint` reports the first contentful paint. */
+  class PaintObserver {
+    static supportedEntryTypes = ['paint'];
+    constructor(private readonly report: (list: unknown, observer: PaintObserver) => void) {}
+    observe() {
+      reportPaint = () => {
+        const entries = [{ name: 'first-contentful-paint' }];
+        this.report(
+          { getEntriesByName: (name: string) => entries.filter((e) => e.name === name) },
+          this,
+        );
+      };
+    }
+    disconnect() {
+      reportPaint = null;
+    }
+  }
+
+  const asked = () => [
+    ...[...document.head.querySelectorAll('script[type="module"]')].map(
+      (script) => `script ${script.getAttribute('src')}`,
+    ),
+    ...[...document.head.querySelectorAll('link[rel="modulepreload"]')].map(
+      (link) => `preload ${link.getAttribute('href')}`,
+    ),
+  ];
+  const ALL = [
+    'script ./assets/index.js',
+    'preload ./assets/react.js',
+    'preload ./assets/first.js',
+  ];
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+    reportPaint = null;
+  });
+
+  it.each<[string, { observer: boolean; hidden: boolean; paint: boolean }, string[], string[]]>([
+    // Asked for at the paint, once: the time limit later asks for nothing more.
+    ['once the screen is painted', { observer: true, hidden: false, paint: true }, [], ALL],
+    [
+      'a second after, when no paint is reported',
+      { observer: true, hidden: false, paint: false },
+      [],
+      ALL,
+    ],
+    [
+      'at once in a browser that reports no paints',
+      { observer: false, hidden: false, paint: false },
+      ALL,
+      ALL,
+    ],
+    [
+      'at once in a page in the background',
+      { observer: true, hidden: true, paint: false },
+      ALL,
+      ALL,
+    ],
+  ])('%s', (_case, { observer, hidden, paint }, atOnce, atTheEnd) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', observer ? PaintObserver : undefined);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(hidden ? 'hidden' : 'visible');
+    document.head.innerHTML = NAMED;
+    runScript({});
+    expect(asked()).toEqual(atOnce);
+    vi.advanceTimersByTime(NO_PAINT_MS - 1);
+    expect(asked()).toEqual(atOnce);
+    if (paint) {
+      reportPaint?.();
+      expect(asked()).toEqual(ALL);
+    }
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(atTheEnd);
   });
 });

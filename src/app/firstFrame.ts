@@ -2,7 +2,7 @@ import { LAYOUT_HEIGHT } from '../base/constants';
 import { COLUMN_MAX_WIDTH_PX, SAFE_AREA_PROBE } from '../platform/metrics';
 import { SETTINGS_COPY_PREFIX } from '../platform/keyValue';
 import { EARLY_INPUT } from '../calculator/earlyInput';
-import { FIRST_CODE_META } from '../base/chunkLoad';
+import { FIRST_CODE_META, FIRST_ENTRY_ATTRIBUTE } from '../base/chunkLoad';
 
 /** One text of the page: the element's selector, the attribute (null: its text) and the text. */
 export type PageText = [selector: string, attribute: string | null, text: string];
@@ -86,14 +86,22 @@ window.${EARLY_INPUT} = function () {
 })();`;
 }
 
+/** A page that reports no paint in this long still asks for its code. */
+export const NO_PAINT_MS = 1000;
+
+/** The id of the script after the screen: the page is not drawn before it has been read. */
+export const FIRST_END_ID = 'quorvix-first-end';
+
 /**
  * The script right after the pre-rendered screen: the texts of the language, the memory line
  * and the plain display of single-colour mode, so the page equals the app's first render. Once
- * that screen is painted (its first contentful paint) it asks for the code of the first screen,
- * which the page names rather than preloads: that code's arrival and compilation would take the
- * main thread while the page makes its first frame. It asks as the entry's own script does (a
- * module asked for under other credentials would load twice), whether or not the entry has come
- * yet; where the browser reports no paint, the entry's imports fetch the code themselves.
+ * that screen is painted (its first contentful paint) it asks for the app's code, which the page
+ * names rather than loads: the entry as a module script, and the rest of the first screen's code
+ * as preloads, so that the files come together instead of one after another. Loaded by the page
+ * itself, even the small entry and its loader arrived and compiled while the page made its first
+ * frame, and the first screen's larger code made that frame late. It asks as a module script of
+ * the page would (a module asked for under other credentials would load twice). A page in the
+ * background, or one whose browser reports no paint, asks at once or after ${NO_PAINT_MS} ms.
  */
 export function firstTextScript(): string {
   return `(function () {
@@ -121,6 +129,14 @@ var ask = function () {
   var named = code;
   code = null;
   if (!named) return;
+  var entry = named.getAttribute('${FIRST_ENTRY_ATTRIBUTE}');
+  if (entry) {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = entry;
+    document.head.appendChild(script);
+  }
   named.content.split(' ').forEach(function (href) {
     if (!href) return;
     var link = document.createElement('link');
@@ -130,12 +146,18 @@ var ask = function () {
     document.head.appendChild(link);
   });
 };
+var observes = false;
 try {
-  new PerformanceObserver(function (list, observer) {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    ask();
-  }).observe({ type: 'paint', buffered: true });
+  if (document.visibilityState !== 'hidden' && PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      ask();
+    }).observe({ type: 'paint', buffered: true });
+    observes = true;
+  }
 } catch (e) {}
+if (observes) setTimeout(ask, ${NO_PAINT_MS});
+else ask();
 })();`;
 }

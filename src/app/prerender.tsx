@@ -12,7 +12,13 @@ import { keyName } from '../calculator/keyWords';
 import { initLanguage, loadLanguage, translate } from '../i18n';
 import { lookCss } from '../themes/look';
 import { AppContainer } from './AppContainer';
-import { firstLookScript, firstTextScript, type FirstTexts, type PageText } from './firstFrame';
+import {
+  FIRST_END_ID,
+  firstLookScript,
+  firstTextScript,
+  type FirstTexts,
+  type PageText,
+} from './firstFrame';
 import { tabId, TABS } from './tabs';
 
 /** The calculator screen, tab bar and the banner's place, as the markup `hydrateRoot` takes. */
@@ -68,4 +74,4 @@ export async function firstScreenTexts(): Promise<FirstTexts> {
   return texts;
 }
 
-export { firstLookScript, firstTextScript, lookCss };
+export { FIRST_END_ID, firstLookScript, firstTextScript, lookCss };

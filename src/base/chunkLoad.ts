@@ -12,10 +12,12 @@
  */
 
 /**
- * The page's meta element that names the code of its first screen (`firstChunk.ts` writes it; the
- * script after the screen asks for that code once the screen is painted, `app/firstFrame.ts`).
+ * The page's meta element that names the app's code (`firstChunk.ts` writes it; the script after
+ * the screen asks for that code once the screen is painted, `app/firstFrame.ts`): the entry in its
+ * `FIRST_ENTRY_ATTRIBUTE`, and in its content the files of the first screen to preload.
  */
 export const FIRST_CODE_META = 'quorvix-first-code';
+export const FIRST_ENTRY_ATTRIBUTE = 'data-entry';
 
 /** Addresses known to load: checked by an earlier call, or part of the page from its start. */
 const ready = new Set<string>();
