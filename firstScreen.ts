@@ -8,8 +8,8 @@ interface FirstScreen {
   /** The head's script (the look, the metrics, the taps) and the one after the screen (texts). */
   lookScript: string;
   textScript: string;
-  /** The id of the script after the screen. */
-  endId: string;
+  /** The rule that hides the screen until the script after it has run. */
+  holdCss: string;
   css: string;
 }
 
@@ -41,7 +41,7 @@ const { parentPort, workerData } = require('node:worker_threads');
     screen,
     lookScript: first.firstLookScript(await first.firstScreenTexts()),
     textScript: first.firstTextScript(),
-    endId: first.FIRST_END_ID,
+    holdCss: first.PAGE_HOLD_CSS,
     css: first.lookCss(),
   };
   await server.close();
@@ -65,7 +65,8 @@ function renderFirstScreen(root: string, mode: string): Promise<FirstScreen> {
  * (`src/app/prerender.tsx`, through Vite's server-side loader in this build's mode) and the app
  * hydrates it. The page also gets the look's style sheet and the two scripts that fit it to the
  * user's settings and screen before the first paint (`src/app/firstFrame.ts`: one in the head,
- * one right after the screen); `scriptHashes` lists their hashes for the content policy.
+ * one right after the screen, which also shows the screen the sheet hides until then);
+ * `scriptHashes` lists their hashes for the content policy.
  */
 export function prerenderFirstScreen(
   root: string,
@@ -81,20 +82,19 @@ export function prerenderFirstScreen(
       async handler(html) {
         if (!html.includes('<div id="root"></div>'))
           throw new Error('index.html has no empty root');
-        const { screen, lookScript, textScript, endId, css } = await renderFirstScreen(root, mode);
+        const { screen, lookScript, textScript, holdCss, css } = await renderFirstScreen(
+          root,
+          mode,
+        );
         hashes = [scriptHash(lookScript), scriptHash(textScript)];
-        // The page is not drawn before its script after the screen has been read: a frame drawn
-        // while the rest of the page is still on its way shows part of the keys, in English, and
-        // takes the main thread from the page's own parsing.
-        const holdFirstFrame = `<link rel="expect" href="#${endId}" blocking="render">`;
         return html
           .replace(
             '<div id="root"></div>',
-            `<div id="root">${screen}</div><script id="${endId}">${textScript}</script>`,
+            `<div id="root">${screen}</div><script>${textScript}</script>`,
           )
           .replace(
             '</head>',
-            `${holdFirstFrame}<style>${css}</style><script>${lookScript}</script></head>`,
+            `<style>${css}${holdCss}</style><script>${lookScript}</script></head>`,
           );
       },
     },

@@ -108,6 +108,8 @@ describe('start-up and the tabs loaded later', () => {
     await page.context().route('**/sw.js', (route) => route.abort());
     const network = await cutOff(page, '**/assets/FunctionMenu-*.js');
     await page.goto(browser.url('?e2e=1'));
+    // The app runs: a press before it would be kept for it, not yet shown.
+    await page.waitForFunction(() => window.__quorvixTest?.db);
     const menuKey = `${id('calculator-screen')} ${id('digit-dots-horizontal')}`;
     await page.click(menuKey);
     // The menu cannot come: the keypad stays usable, with no menu in the way.

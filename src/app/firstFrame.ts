@@ -89,12 +89,21 @@ window.${EARLY_INPUT} = function () {
 /** A page that reports no paint in this long still asks for its code. */
 export const NO_PAINT_MS = 1000;
 
-/** The id of the script after the screen: the page is not drawn before it has been read. */
-export const FIRST_END_ID = 'quorvix-first-end';
+/** Set on the root element by the script after the screen, once the page has been read whole. */
+export const PAGE_READ = 'data-page-read';
 
 /**
- * The script right after the pre-rendered screen: the texts of the language, the memory line
- * and the plain display of single-colour mode, so the page equals the app's first render. Once
+ * The page's rule that shows the screen only once its script after the screen has run: a frame
+ * drawn while the rest of the page is still on its way would show part of the keys, in English.
+ * (Holding the page's rendering back instead, through a `blocking="render"` link, made the first
+ * frame later.)
+ */
+export const PAGE_HOLD_CSS = `html:not([${PAGE_READ}]) #root{visibility:hidden}`;
+
+/**
+ * The script right after the pre-rendered screen: it shows the screen (`PAGE_HOLD_CSS`), with
+ * the texts of the language, the memory line and the plain display of single-colour mode, so the
+ * page equals the app's first render. Once
  * that screen is painted (its first contentful paint) it asks for the app's code, which the page
  * names rather than loads: the entry as a module script, and the rest of the first screen's code
  * as preloads, so that the files come together instead of one after another. Loaded by the page
@@ -105,6 +114,7 @@ export const FIRST_END_ID = 'quorvix-first-end';
  */
 export function firstTextScript(): string {
   return `(function () {
+document.documentElement.setAttribute('${PAGE_READ}', '');
 var first = window.${FIRST};
 delete window.${FIRST};
 if (!first) return;

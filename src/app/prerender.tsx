@@ -13,9 +13,9 @@ import { initLanguage, loadLanguage, translate } from '../i18n';
 import { lookCss } from '../themes/look';
 import { AppContainer } from './AppContainer';
 import {
-  FIRST_END_ID,
   firstLookScript,
   firstTextScript,
+  PAGE_HOLD_CSS,
   type FirstTexts,
   type PageText,
 } from './firstFrame';
@@ -74,4 +74,4 @@ export async function firstScreenTexts(): Promise<FirstTexts> {
   return texts;
 }
 
-export { FIRST_END_ID, firstLookScript, firstTextScript, lookCss };
+export { firstLookScript, firstTextScript, lookCss, PAGE_HOLD_CSS };

@@ -16,6 +16,7 @@ import { registerHistoryWriter } from '../engine';
 import { createPost } from '../history/database';
 import { startAutoBackup } from '../settings/autoBackupTimer';
 import { holdEarlyInput } from '../calculator/earlyInput';
+import { PAGE_READ } from './firstFrame';
 
 // Before the settings load, which starts the timer when auto backup is on; the timer module is
 // small and fetches the backup code at its first tick.
@@ -38,6 +39,8 @@ applyFirstSettings(store.dispatch);
 // the page kept until now are handed to the calculator first, so React replays none of them.
 const root = document.getElementById('root');
 if (root) {
+  // The page's own script shows the screen; should it not have run, the app does.
+  document.documentElement.setAttribute(PAGE_READ, '');
   holdEarlyInput();
   hydrateRoot(
     root,

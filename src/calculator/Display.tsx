@@ -96,10 +96,7 @@ export function Display(props: DisplayProps) {
             </button>
           )}
           {!imageOnly && showSubtotal && subtotal !== '' && subtotal !== '0' && (
-            <span
-              data-testid="subtotal"
-              style={{ ...small, color: CALC_VARS.operator }}
-            >
+            <span data-testid="subtotal" style={{ ...small, color: CALC_VARS.operator }}>
               {subtotalText}
             </span>
           )}

@@ -1,6 +1,6 @@
-import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useRef, type PointerEvent } from 'react';
 import { ofWidth } from '../base/screenSize';
-import { keyVars, type KeyGroup } from '../themes/look';
+import type { KeyGroup } from '../themes/look';
 import './keypad.css';
 
 /** How long a key must be held before it counts as a long press, in milliseconds. */
@@ -44,8 +44,8 @@ function releasedOver(event: PointerEvent<HTMLButtonElement>): boolean {
 
 /**
  * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes,
- * outline width and corners come from the `key` class (variables of the look and the screen);
- * the colours of its group are variables on each key.
+ * outline width and corners come from the `key` class (variables of the look and the screen),
+ * the colours from its group's class (`keypad.css`); only a size of its own is on the key.
  *
  * A key acts when the finger or the mouse button is released over it, as a phone's own buttons
  * do, without waiting for the click the browser sends after that (for a touch it comes a task
@@ -62,16 +62,6 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   // Whether the pointer went down on this key: a mouse pressed on another key and released
   // here (a mouse is not held to the key it pressed, as a finger is) presses nothing.
   const downHere = useRef(false);
-
-  const colours = keyVars(group);
-  const style = {
-    backgroundColor: colours.background,
-    borderColor: colours.border,
-    color: colours.label,
-    fontSize: size,
-    '--key-ring': colours.ring,
-    '--key-ring-outer': colours.ringOuter,
-  } as CSSProperties;
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -115,8 +105,8 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       type="button"
       data-testid={`digit-${label}`}
       aria-label={name}
-      className="key"
-      style={style}
+      className={`key key-${group}`}
+      style={size === undefined ? undefined : { fontSize: size }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       // A touch that pressed the key on release wants nothing more: no click, no mouse events

@@ -13,7 +13,8 @@ export function installLookSheet(): void {
   document.head.append(sheet);
 }
 
-function variableOn(element: Element, name: string): string | null {
+/** The value the sheet's last rule that matches the element gives the property, if any. */
+function ruleValueOn(element: Element, name: string): string | null {
   let value: string | null = null;
   const sheet = (document.getElementById('look-sheet') as HTMLStyleElement).sheet!;
   for (const rule of sheet.cssRules) {
@@ -28,7 +29,7 @@ function variableOn(element: Element, name: string): string | null {
 export function resolved(element: Element, value: string): string {
   return value.replace(/var\((--[\w-]+)\)/g, (_whole, name: string) => {
     for (let at: Element | null = element; at; at = at.parentElement) {
-      const found = variableOn(at, name);
+      const found = ruleValueOn(at, name);
       if (found !== null) return found;
     }
     throw new Error(`${name} is not set for this element`);
@@ -42,7 +43,8 @@ export function cssColour(colour: string): string {
   return probe.style.color;
 }
 
-/** An inline style property of an element, with the look's variables resolved. */
+/** A style property of an element, its own or the sheet's, with the look's variables resolved. */
 export function lookStyle(element: HTMLElement, property: string): string {
-  return resolved(element, element.style.getPropertyValue(property));
+  const own = element.style.getPropertyValue(property);
+  return resolved(element, own !== '' ? own : (ruleValueOn(element, property) ?? ''));
 }

@@ -70,12 +70,7 @@ export const ThemePreview = memo(function ThemePreview(props: ThemePreviewProps)
           imageOnly={false}
           onPicPress={ignore}
         />
-        <Keypad
-          imageOnly={false}
-          onPress={ignore}
-          onLongPress={ignore}
-          onMenuPress={ignore}
-        />
+        <Keypad imageOnly={false} onPress={ignore} onLongPress={ignore} onMenuPress={ignore} />
       </div>
       <button
         type="button"

@@ -8,7 +8,5 @@ export function withKitTheme<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): () => Promise<ComponentType<P>> {
   return () =>
-    Promise.all([load(), import('./KitScope')]).then(([Component, kit]) =>
-      kit.scoped(Component),
-    );
+    Promise.all([load(), import('./KitScope')]).then(([Component, kit]) => kit.scoped(Component));
 }

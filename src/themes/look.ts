@@ -32,15 +32,6 @@ export const KEY_GROUPS: readonly KeyGroup[] = [
 ];
 export type { KeyGroup };
 
-/** The variables of one key group's face, outline, label and the two lines of its focus ring. */
-export const keyVars = (group: KeyGroup) => ({
-  background: `var(--${group}-bg)`,
-  border: `var(--${group}-border)`,
-  label: `var(--${group}-fg)`,
-  ring: `var(--${group}-ring)`,
-  ringOuter: `var(--${group}-ring-outer)`,
-});
-
 /** The display's colours and the calculator's background. */
 export const CALC_VARS = {
   digits: 'var(--calc-digits)',
@@ -158,5 +149,18 @@ export function lookCss(): string {
     rules.push(rule(`:root[data-shape="${shape}"]`, { '--key-radius': `${radius}px` }));
   });
   rules.push(rule(':root[data-flat="false"]', { '--key-border-width': '1px' }));
+  // Each group of keys takes its colours from a class rather than from styles on each key: the
+  // browser then shares one computed style among the keys of a group, in the first frame too.
+  for (const group of KEY_GROUPS) {
+    rules.push(
+      rule(`.key-${group}`, {
+        'background-color': `var(--${group}-bg)`,
+        'border-color': `var(--${group}-border)`,
+        color: `var(--${group}-fg)`,
+        '--key-ring': `var(--${group}-ring)`,
+        '--key-ring-outer': `var(--${group}-ring-outer)`,
+      }),
+    );
+  }
   return rules.join('\n');
 }

@@ -11,4 +11,8 @@ export const visuallyHidden: CSSProperties = {
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
+  // The type of the tab bar's labels: a heading in type of its own made the browser look up one
+  // more font for the first frame.
+  fontSize: '0.75rem',
+  fontWeight: 400,
 };
