@@ -103,14 +103,14 @@ export const PAGE_HOLD_CSS = `html:not([${PAGE_READ}]) #root{visibility:hidden}`
 /**
  * The script right after the pre-rendered screen: it shows the screen (`PAGE_HOLD_CSS`), with
  * the texts of the language, the memory line and the plain display of single-colour mode, so the
- * page equals the app's first render. Once
- * that screen is painted (its first contentful paint) it asks for the app's code, which the page
- * names rather than loads: the entry as a module script, and the rest of the first screen's code
- * as preloads, so that the files come together instead of one after another. Loaded by the page
- * itself, even the small entry and its loader arrived and compiled while the page made its first
- * frame, and the first screen's larger code made that frame late. It asks as a module script of
- * the page would (a module asked for under other credentials would load twice). A page in the
- * background, or one whose browser reports no paint, asks at once or after ${NO_PAINT_MS} ms.
+ * page equals the app's first render. Once that screen is painted (its first contentful paint)
+ * it asks for the app's code, which the page names rather than loads: the entry as a module
+ * script, and the rest of the first screen's code as preloads, so that the files come together
+ * instead of one after another. Loaded by the page itself, even the small entry and its loader
+ * arrived and compiled while the page made its first frame, and the first screen's larger code
+ * made that frame late. It asks as a module script of the page would (a module asked for under
+ * other credentials would load twice). A page in the background, or one whose browser reports
+ * no paints, asks at once; one that reports no paint for `NO_PAINT_MS`, then.
  */
 export function firstTextScript(): string {
   return `(function () {

@@ -45,7 +45,8 @@ function releasedOver(event: PointerEvent<HTMLButtonElement>): boolean {
 /**
  * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes,
  * outline width and corners come from the `key` class (variables of the look and the screen),
- * the colours from its group's class (`keypad.css`); only a size of its own is on the key.
+ * the colours from its group's class (`key-buttonDigit` and the others, in the look's sheet of
+ * `themes/look.ts`); only a size of its own is on the key.
  *
  * A key acts when the finger or the mouse button is released over it, as a phone's own buttons
  * do, without waiting for the click the browser sends after that (for a touch it comes a task
