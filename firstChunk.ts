@@ -43,7 +43,7 @@ export function firstScreenChunks(root: string): CodeSplittingGroup[] {
   const graphsOf = (context: ChunkingContext) => {
     if (graphs?.context !== context) {
       // What the entry itself imports (the loader of the later chunks) has a small chunk of its
-      // own: the entry runs it before the page has painted, and would run any chunk holding it.
+      // own: the entry runs it at once, and would run any chunk holding it, before React.
       const own = staticGraph(entry, context);
       own.delete(entry);
       const outside = (ids: Set<string>) => new Set([...ids].filter((id) => !own.has(id)));
@@ -83,7 +83,7 @@ export function firstScreenChunks(root: string): CodeSplittingGroup[] {
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 /**
- * A first line for the two chunks that run before the keys: the hint that all their functions
+ * A first line for the two chunks of the first screen's code: the hint that all their functions
  * are called at load. V8 then compiles them while the files load, instead of one by one as the
  * first screen calls them, which took most of React's first render on a slow phone's main thread.
  */

@@ -9,9 +9,9 @@ const id = (testId: string) => `[data-testid="${testId}"]`;
 describe('start-up and the tabs loaded later', () => {
   const browser = useBrowser();
 
-  it('asks the engine to compile each large script before the keys whole, as it loads', async () => {
+  it('asks the engine to compile each large script of the first screen whole, as it loads', async () => {
     const page = await (await fetch(browser.url())).text();
-    // The page names the first screen's code, which the entry asks for once the page has painted.
+    // The page names the first screen's code, which it asks for once it has painted.
     const named = /<meta name="quorvix-first-code"[^>]* content="([^"]*)"/.exec(page)?.[1] ?? '';
     const large: string[] = [];
     for (const file of named.split(' ').map((href) => href.replace(/^\.\//, ''))) {
