@@ -181,27 +181,43 @@ function fetchPage(queries: PostQueries, start: number): Promise<PostPage> {
   return fetchPostPage(queries.page, [...cursor, PAGE_ROWS, start - above - 1, ...queries.values]);
 }
 
-/** The whole history's first page, asked for before the list was first shown. */
-let early: { page: Promise<PostPage>; changes: number } | null = null;
+/** The whole history's first page and count, asked for before the list was first shown. */
+let early: { page: Promise<PostPage>; count: Promise<number>; changes: number } | null = null;
 
 /**
- * Asks for the whole history's first page before the list is first shown, so that its first
- * showing finds the rows in or on their way. A write asked after it leaves it unused.
+ * Asks for the whole history's first page and its count before the list is first shown, so
+ * that its first showing finds both in or on their way and draws the list once, at its full
+ * length. A write asked after them leaves them unused.
  */
 export function prefetchFirstPage(): void {
   if (early || list.queries) return;
-  const page = fetchPage(postsQuery({ phrase: '', timestamp: 0 }), 0);
+  const queries = postsQuery({ phrase: '', timestamp: 0 });
+  const page = fetchPage(queries, 0);
+  const count = countPosts(queries.count, queries.values);
   page.catch(() => undefined);
-  early = { page, changes: changeCount() };
+  count.catch(() => undefined);
+  early = { page, count, changes: changeCount() };
 }
 
-/** A load's first page: the one asked for early when it is the same and still current. */
-function firstPage(queries: PostQueries): Promise<PostPage> {
+/**
+ * A load's first page, and its count when both were asked for early: those asked for early
+ * when the filter is the whole history and nothing was written since. The early count stands
+ * only with the early page (a page asked for again may hold later writes); null when it fails.
+ */
+function firstPage(queries: PostQueries): {
+  page: Promise<PostPage>;
+  count: Promise<number | null> | null;
+} {
   const kept = early;
   early = null;
   const whole = queries.page === POSTS_PAGE && queries.values.length === 0;
-  if (!kept || !whole || kept.changes !== changeCount()) return fetchPage(queries, 0);
-  return kept.page.catch(() => fetchPage(queries, 0));
+  if (!kept || !whole || kept.changes !== changeCount()) {
+    return { page: fetchPage(queries, 0), count: null };
+  }
+  return {
+    page: kept.page.catch(() => fetchPage(queries, 0)),
+    count: kept.page.then(() => kept.count).catch(() => null),
+  };
 }
 
 function place(start: number, page: PostPage): void {
@@ -240,12 +256,18 @@ export async function getPosts(
   list.queries = queries;
   list.version += 1;
   dispatch(setPostCount(0));
-  const first = await firstPage(queries);
+  const asked = firstPage(queries);
+  const first = await asked.page;
   if (!isCurrent()) return;
   posts.length = first.rows.length;
   place(0, first);
+  // An early count comes right after its page: the list is drawn once, at its full length,
+  // and no count arrives while the list is being built.
+  const fullCount = first.rows.length < PAGE_ROWS ? null : await asked.count;
+  if (!isCurrent()) return;
+  if (fullCount != null) posts.length = fullCount;
   dispatch(setPostCount(posts.length));
-  if (first.rows.length < PAGE_ROWS) return;
+  if (first.rows.length < PAGE_ROWS || fullCount != null) return;
   await pause(COUNT_DELAY_MS);
   if (!isCurrent()) return;
   // The database answers in the order it was asked, so the count agrees with every deletion
