@@ -100,6 +100,15 @@ describe('AppTabs', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
     fireEvent.blur(document.activeElement!, { relatedTarget: document.body });
     expect(stops()).toEqual(['History']);
+
+    // A press focuses its tab before its click: the focused tab is the one stop from then on.
+    act(() => tab('config-tab').focus());
+    expect([selected(), stops()]).toEqual([['History'], ['Settings']]);
+    fireEvent.click(tab('config-tab'));
+    expect([selected(), stops()]).toEqual([['Settings'], ['Settings']]);
+    act(() => tab('themes-tab').focus());
+    fireEvent.blur(document.activeElement!, { relatedTarget: document.body });
+    expect(stops()).toEqual(['Settings']);
   });
 
   it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {

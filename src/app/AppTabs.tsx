@@ -95,6 +95,13 @@ export function AppTabs() {
     setStop(next);
     bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
+  // A tab that takes the focus (a press focuses it before its click) is the bar's stop at once:
+  // a stop moved only by the click would change the focused tab's tab index while the chosen
+  // screen is being built, which makes the browser work out that screen's style on the spot.
+  const onFocus = (event: FocusEvent) => {
+    const index = TABS.findIndex((tab) => tabId(tab.key) === event.target.id);
+    if (index >= 0 && index !== focusStop) setStop(index);
+  };
   // Coming back to the bar, the focus lands on the chosen tab again.
   const onBlur = (event: FocusEvent) => {
     if (!bar.current?.contains(event.relatedTarget as Node | null)) setStop(null);
@@ -113,6 +120,7 @@ export function AppTabs() {
           role="tablist"
           className="tab-bar"
           onKeyDown={onKeyDown}
+          onFocus={onFocus}
           onBlur={onBlur}
           style={{ backgroundColor: APP_VARS.bar }}
         >
