@@ -97,7 +97,7 @@ export function AppTabs() {
   };
   // A tab that takes the focus (a press focuses it before its click) is the bar's stop at once:
   // a stop moved only by the click would change the focused tab's tab index while the chosen
-  // screen is being built, which makes the browser work out that screen's style on the spot.
+  // screen is being built, which makes the browser bring the whole page's style up to date then.
   const onFocus = (event: FocusEvent) => {
     const index = TABS.findIndex((tab) => tabId(tab.key) === event.target.id);
     if (index >= 0 && index !== focusStop) setStop(index);
