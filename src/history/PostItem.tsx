@@ -62,7 +62,9 @@ function PostItemView({ post, open, dragging, actions }: Props) {
           data-testid={`post-copy-${post.id}`}
           data-action="copy"
           aria-label={translate('diary.copy_to_calc', { calculation: post.calculation })}
-        />
+        >
+          <span className="post-copy-icon" />
+        </button>
         <p className="post-calc" data-testid={`post-calc-${post.id}`}>
           {post.calculation}
         </p>

@@ -1,4 +1,3 @@
-import { mdiContentCopy } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { TOUCH_TARGET_PX, type AppTheme } from '../themes/themes';
 import { ACTION_WIDTH_PT } from './swipe';
@@ -7,20 +6,6 @@ const BIN_RED = '#e53935';
 // The kit's card at elevation 3, and its medium icon button.
 const CARD_SHADOW =
   '0 3px 3px -2px rgba(0,0,0,0.2), 0 3px 4px 0 rgba(0,0,0,0.14), 0 1px 8px 0 rgba(0,0,0,0.12)';
-
-/**
- * A 24-point icon as a mask: drawn in the element's colour, with no element of its own. Its SVG
- * is handed over as a Blob address, which the page loads and parses in a task of its own, not in
- * the frame that first paints the rows (a data: address is parsed on the spot).
- */
-function iconMask(path: string): string {
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${path}'/></svg>`;
-  const url =
-    typeof URL.createObjectURL === 'function'
-      ? URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
-      : `data:image/svg+xml,${encodeURIComponent(svg)}`;
-  return `url("${url}") center / 24px no-repeat`;
-}
 
 /**
  * The history screen's one style sheet: the header, the empty view and the rows are plain
@@ -54,8 +39,16 @@ export const POST_SHEET = `
 /* Centred in the action's width at the right of the card. */
 .post-bin { margin-right: ${(ACTION_WIDTH_PT - 40) / 2}px; color: ${BIN_RED}; }
 .post-copy { position: absolute; top: 4px; right: 4px; color: var(--post-primary); }
-.post-copy::before { content: ''; width: 24px; height: 24px; background: currentColor;
-  mask: ${iconMask(mdiContentCopy)}; }
+/* The copy icon, two sheets drawn by borders in the button's colour: no image to load and parse
+   when the rows first show. The sheet behind shows its top and left edges, the one in front
+   its outline; the sizes are those of the kit's 24-point icon. */
+.post-copy-icon { position: relative; width: 24px; height: 24px; }
+.post-copy-icon::before, .post-copy-icon::after { content: ''; position: absolute;
+  box-sizing: border-box; border: 0 solid currentColor; }
+.post-copy-icon::before { left: 2px; top: 1px; width: 14px; height: 16px; border-width: 2px 0 0 2px;
+  border-top-left-radius: 2px; }
+.post-copy-icon::after { left: 6px; top: 5px; width: 15px; height: 18px; border-width: 2px;
+  border-radius: 2px; }
 .post-icon { width: 24px; height: 24px; fill: currentColor; }
 .post-panel { position: relative; padding: 12px 16px; background: var(--post-modal);
   touch-action: pan-y; user-select: none; }
