@@ -5,13 +5,11 @@ import { prefetchFirstPage } from './getPosts';
 import { showStorageNotice } from './notice';
 import { installDatabaseTestHook } from './testHook';
 
-/** A tab drawn in the background paints no frame; the database starts after this at the latest. */
-const START_FALLBACK_MS = 2000;
-
 /**
- * Starts the history's database once the first frame is painted (its worker and wasm never
- * delay the keypad) and asks for the list's first page, with the notice when nothing will be
- * kept and, on test pages, the test hook.
+ * Starts the history's database and asks for the list's first page, with the notice when
+ * nothing will be kept and, on test pages, the test hook. The app calls it once its first screen
+ * is painted (`app/afterPaint.ts`), so the worker and its wasm never delay the keypad; it starts
+ * at once, so that the worker opens the database while the first taps are handled.
  * What another tab of the app stores or deletes refreshes the history as an "=" here does.
  */
 export function startHistory(): void {
@@ -19,11 +17,6 @@ export function startHistory(): void {
   showStorageNotice();
   onOtherTabChange(() => store.dispatch(setRefresh(true)));
   // With the database, the list's first rows are asked for, so that a tap on History finds them in.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      startDatabase();
-      prefetchFirstPage();
-    }, 0),
-  );
-  setTimeout(startDatabase, START_FALLBACK_MS);
+  startDatabase();
+  prefetchFirstPage();
 }
