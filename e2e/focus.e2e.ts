@@ -211,6 +211,7 @@ const SCREENS: Screen[] = [
     id('restore-kept'),
     async (page) => {
       // A backup the app keeps, which Restore offers beside choosing a file.
+      await page.waitForFunction(() => window.__quorvixTest?.documents);
       await page.evaluate(() =>
         window.__quorvixTest!.documents!.write('quorvix.zip', new Blob(['kept'])),
       );

@@ -125,7 +125,9 @@ describe('history screen in Chromium', () => {
     expect(await page.textContent(id(`post-date-${first}`))).toBe('Monday 2 Nov 2020 3:07 PM');
     expect(await header(page)).toEqual({ back: false, search: true });
 
+    // The search row is drawn with the UI kit, whose code may still be on its way.
     await page.click(id('diary-search'));
+    await page.waitForSelector(id('phrase'));
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'phrase',
     );

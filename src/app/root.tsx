@@ -1,6 +1,6 @@
 // The app's start, after React's own code (main.tsx): this build's services and the catalogue's
-// language, the store, then the root view. The start-up routine, the database and the other
-// tabs' code follow the first paint.
+// language, the store, then the root view. The start-up routine, the database and History's
+// code follow the first paint, the other tabs' code the end of the start.
 import './boot';
 import { StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
@@ -12,6 +12,7 @@ import { registerStartupStep, startServices } from './startup';
 import { store } from '../base/store';
 import { registerOfflineCache } from './offline';
 import { prefetchTabs } from './tabs';
+import { startHistory } from '../history/startup';
 import { registerHistoryWriter } from '../engine';
 import { createPost } from '../history/database';
 import { startAutoBackup } from '../settings/autoBackupTimer';
@@ -51,6 +52,6 @@ if (root) {
     </StrictMode>,
   );
 }
-afterFirstPaint(() => import('../history/startup').then((history) => history.startHistory()));
-afterFirstPaint(prefetchTabs);
+afterFirstPaint(startHistory);
+prefetchTabs();
 registerOfflineCache();

@@ -5,12 +5,14 @@ import type { TabScreenProps } from '../base/tabScreen';
 import type { MessageKey } from '../i18n';
 import { prefetchFunctionMenu } from '../calculator/LaterFunctionMenu';
 import { withKitTheme } from '../themes/kitChunk';
+import { prefetchKitParts } from '../history/useKitParts';
+import { afterFirstPaint, afterStart } from './afterPaint';
 import { separateScreen } from './separateScreen';
 
-// The first tab is in the main bundle; the others load on their own, fetched once the first
-// screen is up (prefetchTabs), so the keypad's first paint does not wait for their code.
-// History scopes its own kit parts (the search row, date picker, dialog and indicator): its
-// first build uses none of them.
+// The first tab is in the main bundle; the others load on their own, so the keypad's first paint
+// does not wait for their code. History's comes once the first screen is up, the others' and
+// the UI kit's when the start is over (prefetchTabs). History's kit parts (the search row, date
+// picker, dialog and indicator) are a chunk of their own: its first showing uses none of them.
 const history = separateScreen(() =>
   import('../history/HistoryScreen').then((module) => module.HistoryScreen),
 );
@@ -25,14 +27,16 @@ const ThemesScreen = themes.Screen;
 const SettingsScreen = settings.Screen;
 
 /**
- * Fetches the code of the tabs after the first and the function menu, so that choosing one later
- * waits for nothing.
+ * Fetches the code of the tabs after the first, of History's kit parts and of the function menu,
+ * so that choosing one later waits for nothing: History, the likeliest next tab, right after the
+ * first paint, each of the others in an idle moment once the start is over.
  */
 export function prefetchTabs(): void {
-  prefetchFunctionMenu();
-  history.load().catch(() => undefined);
-  themes.load().catch(() => undefined);
-  settings.load().catch(() => undefined);
+  afterFirstPaint(() => history.load().catch(() => undefined));
+  afterStart(() => themes.load().catch(() => undefined));
+  afterStart(() => settings.load().catch(() => undefined));
+  afterStart(prefetchKitParts);
+  afterStart(prefetchFunctionMenu);
 }
 
 export type RouteKey = 'calculator' | 'diary' | 'themes' | 'settings';

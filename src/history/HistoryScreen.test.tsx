@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from '../app/SnackbarHost';
 import { setOutput } from '../base/slices/calculator';
 import { setRefresh } from '../base/slices/diary';
@@ -12,6 +12,7 @@ import noDataLight from '../../assets/nodata-light.svg?no-inline';
 import * as db from '../testing/databaseFake';
 import { COUNT_DELAY_MS, PAGE_ROWS } from './getPosts';
 import { HistoryScreen } from './HistoryScreen';
+import { prefetchKitParts } from './useKitParts';
 import { layOutHistoryList } from '../testing/testLayout';
 import { renderWith } from '../testing/render';
 
@@ -36,6 +37,10 @@ const NEWEST_FIRST = ROWS.map(([calculation]) => calculation).reverse();
 let ids: string[] = [];
 
 layOutHistoryList();
+
+// The kit parts are in from the start here, as they are once the app's start is over; the
+// search row wanted before them is tested on its own.
+beforeAll(() => prefetchKitParts());
 
 function renderHistory(theme: AppTheme = themes.dark, store = makeStore()) {
   renderWith(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { useBackClose } from '../base/back';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal, showSnackbar } from '../base/settings';
@@ -6,23 +6,15 @@ import { setClear, setOutput } from '../base/slices/calculator';
 import { setPostCount, setRefresh } from '../base/slices/diary';
 import type { TabScreenProps } from '../base/tabScreen';
 import { translate } from '../i18n';
-import { scoped } from '../themes/KitScope';
 import { useAppTheme } from '../themes/ThemeContext';
 import { deletePost as deleteStoredPost, posts, type Post } from './database';
-import { DatePicker } from './DatePicker';
-import { DeletePostDialog } from './DeletePostDialog';
 import { EmptyView } from './EmptyView';
 import { isFilterActive, PHRASE_MAX_CHARS, removeLoadedPost } from './getPosts';
-import { HeaderBar, SearchRow } from './HistoryHeader';
+import { HeaderBar } from './HistoryHeader';
 import { PostList } from './PostList';
 import { POST_SHEET, postColours } from './postSheet';
+import { useKitParts } from './useKitParts';
 import { usePostsLoad } from './usePostsLoad';
-
-// The parts drawn with the UI kit, each in the kit theme that matches the app theme. The search
-// row draws again only when its phrase or theme does, not for each load's counts.
-const KitSearchRow = memo(scoped(SearchRow));
-const KitDatePicker = scoped(DatePicker);
-const KitDeletePostDialog = scoped(DeletePostDialog);
 
 /** The History tab: the stored calculations newest first, found by phrase or date, copied, deleted. */
 export function HistoryScreen({ active }: TabScreenProps) {
@@ -43,6 +35,9 @@ export function HistoryScreen({ active }: TabScreenProps) {
   // its content is built in tasks of its own right after, which React may split.
   const built = useDeferredValue(true, false);
   const filterActive = isFilterActive({ phrase, timestamp });
+  // The search row, the date picker, the dialog and the indicator are drawn with the UI kit,
+  // whose code comes in when one of them is first wanted, if the app has not fetched it yet.
+  const kit = useKitParts(search || calendar || dialogUsed || loadingPosts);
   // Back closes the search row while this tab is shown.
   useBackClose(search && active, () => setSearch(false));
 
@@ -151,19 +146,25 @@ export function HistoryScreen({ active }: TabScreenProps) {
             onBack={onRefresh}
             onSearch={onSearch}
           />
-          {search && (
-            <KitSearchRow
+          {search && kit && (
+            <kit.KitSearchRow
               phrase={phrase}
               theme={theme}
               onCalendar={onCalendar}
               onPhrase={onPhrase}
             />
           )}
-          <EmptyView count={postCount} loading={loadingPosts} photo={false} theme={theme} />
+          <EmptyView
+            count={postCount}
+            loading={loadingPosts}
+            photo={false}
+            theme={theme}
+            indicator={kit && <kit.KitLoading color={theme.actionButtonColor} />}
+          />
           {postCount > 0 && <PostList count={postCount} onCopy={copyPost} onDelete={deletePost} />}
-          {calendar && <KitDatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
-          {dialogUsed && (
-            <KitDeletePostDialog
+          {calendar && kit && <kit.KitDatePicker startMs={pickerStartMs} onDone={onDateChosen} />}
+          {dialogUsed && kit && (
+            <kit.KitDeletePostDialog
               open={deletePostDialog}
               onCancel={onCancelPress}
               onDelete={deletePostOK}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { translate } from '../i18n';
 import type { Post } from './database';
 import { postDate } from './dates';
-import { mdiGlyph, PlainGlyph } from '../base/Glyph';
+import { mdiGlyph, PlainGlyph } from '../base/glyphShape';
 import { iconScale } from './swipe';
 
 const BIN = mdiGlyph(mdiDeleteOutline);

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal, setData } from '../base/settings';
 import { setFreqTotal, setPrecision, setShape } from '../base/slices/config';
 import { getShape, getShapeDesc } from '../calculator/shapes';
-import { mdiGlyph } from '../base/Glyph';
+import { mdiGlyph } from '../base/glyphShape';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { ImageRow } from './ImageRow';

@@ -4,7 +4,7 @@ import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'rea
 import { useAppDispatch, useAppSelector, useAppStore } from '../base/hooks';
 import { anal } from '../base/settings';
 import type { AppStore } from '../base/store';
-import { mdiGlyph } from '../base/Glyph';
+import { mdiGlyph } from '../base/glyphShape';
 import { translate, type MessageKey } from '../i18n';
 import { PRESS_RIPPLE } from '../themes/pressRipple';
 import { useAppTheme } from '../themes/ThemeContext';

@@ -4,7 +4,7 @@ import { RewardedPanel } from '../ads/RewardedPanel';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal, setData } from '../base/settings';
 import { setDarkMode } from '../base/slices/config';
-import { ionGlyph } from '../base/Glyph';
+import { ionGlyph } from '../base/glyphShape';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { changeConsent, LINK_ROWS, OTHER_APPS_ROW, showProviders, type LinkRow } from './general';

@@ -2,7 +2,7 @@ import { mdiImage } from '@mdi/js';
 import Button from '@mui/material/Button';
 import { useAppDispatch } from '../base/hooks';
 import { anal } from '../base/settings';
-import { mdiGlyph } from '../base/Glyph';
+import { mdiGlyph } from '../base/glyphShape';
 import { translate } from '../i18n';
 import { useAppTheme } from '../themes/ThemeContext';
 import { clearImage, selectImage } from './image';

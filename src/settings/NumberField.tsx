@@ -3,7 +3,7 @@ import type { PayloadActionCreator } from '@reduxjs/toolkit';
 import { useState } from 'react';
 import { useAppDispatch, useAppStore } from '../base/hooks';
 import { setData, wholeNumberOf } from '../base/settings';
-import type { GlyphShape } from '../base/Glyph';
+import type { GlyphShape } from '../base/glyphShape';
 import { useAppTheme } from '../themes/ThemeContext';
 import { Row } from './rows';
 

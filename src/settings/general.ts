@@ -11,7 +11,7 @@ import {
 import { anal, browser, showSnackbar } from '../base/settings';
 import { setShowConsent, setShowProviders } from '../base/slices/ads';
 import type { AppDispatch } from '../base/store';
-import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/Glyph';
+import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/glyphShape';
 import { translate, type MessageKey } from '../i18n';
 import { platform } from '../platform';
 

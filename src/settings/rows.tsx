@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
-import { Glyph, type GlyphShape } from '../base/Glyph';
+import { Glyph } from '../base/Glyph';
+import type { GlyphShape } from '../base/glyphShape';
 import { useAppTheme } from '../themes/ThemeContext';
 import { SwitchLeft, SwitchRight, SwitchView } from '../themes/layout';
 

@@ -28,7 +28,7 @@ import {
   type PersistedConfig,
 } from '../base/slices/config';
 import type { AppDispatch } from '../base/store';
-import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/Glyph';
+import { ionGlyph, mdiGlyph, type GlyphShape } from '../base/glyphShape';
 import type { MessageKey } from '../i18n';
 
 type BooleanKey = {

@@ -1,12 +1,7 @@
 import Button from '@mui/material/Button';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-
-/** Runs the job when the page is idle (a short timer where the browser has no idle callback). */
-function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 });
-  else setTimeout(job, 200);
-}
+import { whenIdle } from '../base/idle';
 
 /** The ripple's enter and exit (550 ms each in the kit), with some to spare, in milliseconds. */
 const RIPPLE_MS = 1200;
