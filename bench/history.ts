@@ -248,6 +248,8 @@ export async function runHistoryBench(): Promise<void> {
         document.querySelector<HTMLElement>('[data-testid="posts"]')!.scrollTop = 0;
       });
       await page.tap('[data-testid="diary-search"]');
+      // The search row is drawn with the UI kit, whose code may still be on its way.
+      await page.waitForSelector('[data-testid="phrase"]');
       for (const phrase of PHRASES) typed.get(phrase)!.push(await typedPhrase(page, cdp, phrase));
       await page.close();
     }
