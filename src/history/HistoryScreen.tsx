@@ -36,8 +36,9 @@ export function HistoryScreen({ active }: TabScreenProps) {
   const built = useDeferredValue(true, false);
   const filterActive = isFilterActive({ phrase, timestamp });
   // The search row, the date picker, the dialog and the indicator are drawn with the UI kit,
-  // whose code comes in when one of them is first wanted, if the app has not fetched it yet.
-  const kit = useKitParts(search || calendar || dialogUsed || loadingPosts);
+  // whose code comes in when one of them is first wanted, if the app has not fetched it yet; a
+  // failed fetch is tried again when one is asked for again.
+  const kit = useKitParts(search || calendar || deletePostDialog || loadingPosts);
   // Back closes the search row while this tab is shown.
   useBackClose(search && active, () => setSearch(false));
 
