@@ -17,7 +17,9 @@ export function prefetchKitParts(): Promise<unknown> {
  * a failed fetch is tried again the next time they are wanted.
  */
 export function useKitParts(wanted: boolean): KitParts | null {
-  const [loaded, setLoaded] = useState<KitParts | null>(() => parts.loaded);
+  // The chunk's own record is the answer; the state only draws the screen again when it comes.
+  const [, setLoaded] = useState<KitParts | null>(null);
+  const loaded = parts.loaded;
   useEffect(() => {
     if (loaded || !wanted) return;
     let live = true;
@@ -29,5 +31,5 @@ export function useKitParts(wanted: boolean): KitParts | null {
       live = false;
     };
   }, [loaded, wanted]);
-  return loaded ?? parts.loaded;
+  return loaded;
 }
