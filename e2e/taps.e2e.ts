@@ -48,6 +48,28 @@ describe('taps and keys', () => {
     expect(await display(page)).toBe('7×6');
   });
 
+  it('chooses a tab as the finger lifts, with no mouse events, click or focus after it', async () => {
+    const page = await openCalculator(browser);
+    await page.evaluate(() => {
+      const w = window as unknown as { __after: string[] };
+      w.__after = [];
+      for (const type of ['mousedown', 'mouseup', 'click', 'focusin']) {
+        addEventListener(type, () => w.__after.push(type), true);
+      }
+    });
+    const tab = await centre(page, '[data-testid="diary-tab"]');
+    await page.touchscreen.tap(tab.x, tab.y);
+    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
+    // Two frames for anything the browser would still send after the touch.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { __after: string[] }).__after)).toEqual(
+      [],
+    );
+    expect(await page.getAttribute('[data-testid="diary-tab"]', 'aria-selected')).toBe('true');
+  });
+
   it('hides the message on time even when it is pressed', async () => {
     const page = await openCalculator(browser);
     await tapKeys(page, ['7', '×', '6', '=']);

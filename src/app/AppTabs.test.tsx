@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
 import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
 import { renderWith } from '../testing/render';
+import { EARLY_INPUT, holdEarlyInput, takeEarlyInput } from '../calculator/earlyInput';
 
 const seen = vi.hoisted(() => ({ mounts: [] as string[], historyLoads: 0 }));
 
@@ -109,6 +110,58 @@ describe('AppTabs', () => {
     act(() => tab('themes-tab').focus());
     fireEvent.blur(document.activeElement!, { relatedTarget: document.body });
     expect(stops()).toEqual(['Settings']);
+  });
+
+  // A primary finger lifted where the tab is (jsdom lays every box out at 0, 0).
+  const LIFT = { pointerType: 'touch', isPrimary: true, button: 0, clientX: 0, clientY: 0 };
+  it.each([
+    ['a finger lifted over the tab chooses it then, and cancels its click', ['up', 'touchend'], 1],
+    ['a finger lifted away from the tab', ['up away'], 0],
+    ['a second, not primary, finger', ['up second'], 0],
+    ['a mouse, by its click after the release', ['up mouse', 'click'], 1],
+    [
+      'a finger whose end could not be cancelled: its click is no second choice',
+      ['up', 'click'],
+      1,
+    ],
+  ])('%s', (_name, steps, views) => {
+    renderTabs();
+    const history = tab('diary-tab');
+    for (const step of steps) {
+      if (step.startsWith('up')) fireEvent.pointerDown(history, LIFT);
+      if (step === 'up') fireEvent.pointerUp(history, LIFT);
+      else if (step === 'up away') fireEvent.pointerUp(history, { ...LIFT, clientX: 200 });
+      else if (step === 'up second') fireEvent.pointerUp(history, { ...LIFT, isPrimary: false });
+      else if (step === 'up mouse') fireEvent.pointerUp(history, { ...LIFT, pointerType: 'mouse' });
+      else if (step === 'touchend') expect(fireEvent.touchEnd(history)).toBe(false);
+      else if (step === 'click') fireEvent.click(history);
+    }
+    expect(history.ariaSelected).toBe(views > 0 ? 'true' : 'false');
+    expect(services.fakes.analytics.events).toEqual(
+      Array.from({ length: views }, () => 'quorvix_quorvix_view_diary'),
+    );
+  });
+
+  it('chooses each tab tapped before the app took the page, in order, with its view event', () => {
+    // As the page kept them: a tab tapped twice, a key between, and back to the calculator.
+    (globalThis as Record<string, unknown>)[EARLY_INPUT] = () => [
+      { tab: 'diary-tab' },
+      { tab: 'diary-tab' },
+      { key: '7' },
+      { tab: 'themes-tab' },
+      { tab: 'calculator-tab' },
+    ];
+    holdEarlyInput();
+    renderTabs();
+    expect(services.fakes.analytics.events).toEqual([
+      'quorvix_quorvix_view_diary',
+      'quorvix_quorvix_view_themes',
+      'quorvix_quorvix_view_calculator',
+    ]);
+    expect(seen.mounts).toEqual(['calculator', 'diary', 'themes']);
+    expect(tab('calculator-tab').ariaSelected).toBe('true');
+    // The key is the calculator's.
+    expect(takeEarlyInput()).toEqual([{ key: '7' }]);
   });
 
   it('creates a screen on its first choice and keeps it, with its state, afterwards', () => {

@@ -6,6 +6,7 @@ import {
   useState,
   type FocusEvent,
   type KeyboardEvent,
+  type PointerEvent,
 } from 'react';
 import { translate } from '../i18n';
 import { platform } from '../platform';
@@ -14,6 +15,7 @@ import { APP_VARS } from '../themes/look';
 import { useAppTheme } from '../themes/ThemeContext';
 import { AdBanner } from './AdBanner';
 import { APP_NAME } from '../base/constants';
+import { releasedOver } from '../base/release';
 import { SAFE_AREA } from '../base/screenSize';
 import { useAppDispatch, useAppSelector } from '../base/hooks';
 import { anal } from '../base/settings';
@@ -21,7 +23,7 @@ import { setRefresh as setCalculatorRefresh } from '../base/slices/calculator';
 import { setRefresh as setDiaryRefresh } from '../base/slices/diary';
 import './tabBar.css';
 import { TabScreens } from './TabScreens';
-import { takeEarlyTab } from '../calculator/earlyInput';
+import { takeEarlyTabs } from '../calculator/earlyInput';
 import { HISTORY_TAB, screenId, tabId, TABS } from './tabs';
 
 // Arrow keys move the focus along the tab bar: the neighbour, or the first and the last. Enter or
@@ -79,15 +81,48 @@ export function AppTabs() {
     [chosen, calculatorRefresh, dispatch],
   );
 
-  // A tab tapped before the app took the page is tapped again once the bar can take it.
+  // The tabs tapped before the app took the page are tapped again once the bar can take them,
+  // one for each drawing of the bar: a tap chooses by the tab that is chosen when it comes.
+  const earlyTabs = useRef<string[] | null>(null);
   useEffect(() => {
-    const early = takeEarlyTab();
-    const tab = TABS.find((entry) => entry.testId === early);
-    if (tab) document.getElementById(tabId(tab.key))?.click();
-  }, []);
+    earlyTabs.current ??= takeEarlyTabs();
+    for (let early = earlyTabs.current.shift(); early; early = earlyTabs.current.shift()) {
+      const index = TABS.findIndex((entry) => entry.testId === early);
+      // A tap on the tab already chosen changes nothing, and would draw nothing again.
+      if (index < 0 || index === chosen) continue;
+      document.getElementById(tabId(TABS[index].key))?.click();
+      return;
+    }
+  }, [chosen]);
+
+  // A finger chooses its tab as it lifts, as it presses a key: the browser's click would come a
+  // task later, after the mouse events and the focus that it sends a touch, and the new screen's
+  // first frame would wait for all of them. The touch's end is then cancelled, so none of them
+  // come; a mouse, the keyboard and assistive technology choose by the click.
+  const touchChose = useRef(false);
+  const onPointerUp = (event: PointerEvent, index: number) => {
+    if (event.pointerType !== 'touch' || !event.isPrimary || !releasedOver(event)) return;
+    touchChose.current = true;
+    choose(index);
+  };
+  const onTouchEnd = (event: { cancelable: boolean; preventDefault(): void }) => {
+    if (!touchChose.current || !event.cancelable) return;
+    touchChose.current = false;
+    event.preventDefault();
+  };
+  const onClick = (index: number) => {
+    // The click of a touch that chose already, when its end could not be cancelled.
+    if (touchChose.current) {
+      touchChose.current = false;
+      return;
+    }
+    choose(index);
+  };
 
   const focusStop = stop ?? chosen;
   const onKeyDown = (event: KeyboardEvent) => {
+    // Enter or Space makes a click of its own, whatever a touch left.
+    touchChose.current = false;
     const step = STEPS[event.key];
     if (!step) return;
     event.preventDefault();
@@ -136,7 +171,12 @@ export function AppTabs() {
               // One stop in the focus order; the arrow keys reach the other tabs.
               tabIndex={index === focusStop ? 0 : -1}
               data-testid={tab.testId}
-              onClick={() => choose(index)}
+              onPointerDown={() => {
+                touchChose.current = false;
+              }}
+              onPointerUp={(event) => onPointerUp(event, index)}
+              onTouchEnd={onTouchEnd}
+              onClick={() => onClick(index)}
               style={{ color: index === chosen ? APP_VARS.chosenTab : APP_VARS.otherTab }}
             >
               <svg aria-hidden viewBox="0 0 24 24" className="tab-bar-icon">

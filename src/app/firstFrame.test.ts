@@ -7,7 +7,7 @@ import {
   EARLY_INPUT,
   holdEarlyInput,
   takeEarlyInput,
-  takeEarlyTab,
+  takeEarlyTabs,
 } from '../calculator/earlyInput';
 import { lookAttributes } from '../themes/look';
 import { FIRST_CODE_META, FIRST_ENTRY_ATTRIBUTE } from '../base/chunkLoad';
@@ -141,7 +141,7 @@ describe('the first frame scripts', () => {
     document.querySelector<HTMLElement>('[data-testid="themes-tab"]')!.click();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '+' }));
     document.querySelector<HTMLElement>('[data-testid="memory"]')!.click();
-    // A tap on the tab's label counts for the tab; the last tab tapped is the one chosen.
+    // A tap on the tab's label counts for the tab.
     document.querySelector<HTMLElement>('[data-testid="diary-tab"] span')!.click();
     holdEarlyInput();
     // Taken over: later taps are the app's own, but keys are kept until the calculator takes
@@ -156,7 +156,7 @@ describe('the first frame scripts', () => {
     ]);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '4' }));
     expect(takeEarlyInput()).toEqual([]);
-    expect([takeEarlyTab(), takeEarlyTab()]).toEqual(['diary-tab', null]);
+    expect([takeEarlyTabs(), takeEarlyTabs()]).toEqual([['themes-tab', 'diary-tab'], []]);
     expect(EARLY_INPUT in window).toBe(false);
   });
 });

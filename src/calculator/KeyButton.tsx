@@ -1,4 +1,5 @@
 import { memo, useRef, type PointerEvent } from 'react';
+import { releasedOver } from '../base/release';
 import { ofWidth } from '../base/screenSize';
 import type { KeyGroup } from '../themes/look';
 import './keypad.css';
@@ -27,20 +28,6 @@ export interface KeyButtonProps {
 }
 
 const ICON_SIZE = ofWidth(6.7);
-
-const inside = (box: DOMRect, x: number, y: number) =>
-  x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
-
-/** Whether the pointer was released over the key or the touch area that reaches past it. */
-function releasedOver(event: PointerEvent<HTMLButtonElement>): boolean {
-  const key = event.currentTarget;
-  const { clientX: x, clientY: y } = event;
-  const touch = key.firstElementChild;
-  return (
-    inside(key.getBoundingClientRect(), x, y) ||
-    (touch !== null && inside(touch.getBoundingClientRect(), x, y))
-  );
-}
 
 /**
  * One key: face, outline and corners from the palette and the settings, no pressed look. Sizes,
@@ -91,7 +78,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       event.button !== 0
     )
       return;
-    if (!releasedOver(event)) return;
+    if (!releasedOver(event, event.currentTarget.firstElementChild)) return;
     releasePressed.current = true;
     onPress(label);
   };

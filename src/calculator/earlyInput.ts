@@ -11,7 +11,7 @@ export type EarlyKey = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altK
 export type EarlyInput = { key: string } | { keyboard: EarlyKey } | { tab: string };
 
 let held: EarlyInput[] = [];
-let heldTab: string | null = null;
+let heldTabs: string[] = [];
 /** Keeps the keys of the keyboard between the page's hand-over and the calculator's first effects. */
 let keeping: ((event: KeyboardEvent) => void) | null = null;
 
@@ -26,7 +26,7 @@ export function holdEarlyInput(): void {
   if (typeof take !== 'function') return;
   const all = (take as () => EarlyInput[])();
   held = all.filter((input) => !('tab' in input));
-  for (const input of all) if ('tab' in input) heldTab = input.tab;
+  heldTabs = all.flatMap((input) => ('tab' in input ? [input.tab] : []));
   keeping = (event) => {
     const { key, ctrlKey, metaKey, altKey, target } = event;
     held.push({ keyboard: { key, ctrlKey, metaKey, altKey, target } });
@@ -46,9 +46,12 @@ export function takeEarlyInput(): Array<Exclude<EarlyInput, { tab: string }>> {
   return list;
 }
 
-/** The test id of the last tab tapped before the app ran, given out once; the tab bar chooses it. */
-export function takeEarlyTab(): string | null {
-  const tab = heldTab;
-  heldTab = null;
-  return tab;
+/**
+ * The test ids of the tabs tapped before the app ran, in order, given out once: the tab bar
+ * chooses each in turn, so that each choice is the one the user made.
+ */
+export function takeEarlyTabs(): string[] {
+  const tabs = heldTabs;
+  heldTabs = [];
+  return tabs;
 }
