@@ -123,6 +123,30 @@ describe('your data in Chromium, through the settings screen', () => {
     expect(await page.textContent(inSettings('database'))).toMatch(/^Database\n\(last backup: /);
   });
 
+  it('keeps the buttons under the status line in place while a backup runs', async () => {
+    const page = await openWith(browser, ROWS);
+    // After a first backup the line has two lines of text; "Backing up..." has one.
+    await download(page, inSettings('backup-btn'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="database"]')?.textContent?.includes('last backup'),
+    );
+    await page.evaluate((selector) => {
+      const w = window as unknown as { __tops: Array<[string, number]> };
+      const line = document.querySelector(selector)!;
+      const top = () => document.querySelector(selector.replace('database', 'backup-btn'))!;
+      w.__tops = [[line.textContent!, top().getBoundingClientRect().top]];
+      new MutationObserver(() =>
+        w.__tops.push([line.textContent!, top().getBoundingClientRect().top]),
+      ).observe(line, { childList: true, characterData: true, subtree: true });
+    }, inSettings('database'));
+    await download(page, inSettings('backup-btn'));
+    const tops = await page.evaluate(
+      () => (window as unknown as { __tops: Array<[string, number]> }).__tops,
+    );
+    expect(tops.map(([text]) => text.split('\n')[0])).toContain('Backing up database...');
+    expect(new Set(tops.map(([, top]) => top)).size).toBe(1);
+  });
+
   it('"Export" downloads quorvix.csv, which a CSV parser reads back into the stored rows', async () => {
     const page = await openWith(browser, ROWS);
     const csv = await download(page, inSettings('export-btn'), id('export-dialog-ok'));

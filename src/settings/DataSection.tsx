@@ -236,13 +236,21 @@ export function DataSection() {
   const gDrive = useAppSelector((state) => state.config.gDrive);
   const lastDrive = useAppSelector((state) => state.config.lastDrive);
   const [state, screen] = useDataScreen();
+  const drive = gDrive ? lastDrive : '';
 
   return (
     <>
       <SectionTitle testId="your_data" label={translate('config.title_data')} />
       <Row icon={mdiGlyph(mdiFolderOutline)}>
-        <span data-testid="database">
-          {backupStatusText(state.backingUp, lastBackup, gDrive ? lastDrive : '')}
+        {/* The line keeps the height of the taller of its two texts, so that nothing below it
+            moves (and is laid out and drawn again) when a backup starts or ends. */}
+        <span style={{ display: 'grid' }}>
+          <span data-testid="database" style={{ gridArea: '1 / 1' }}>
+            {backupStatusText(state.backingUp, lastBackup, drive)}
+          </span>
+          <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+            {backupStatusText(!state.backingUp, lastBackup, drive)}
+          </span>
         </span>
       </Row>
       <DataControls screen={screen} />
