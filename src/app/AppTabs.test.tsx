@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeServices } from '../testing/services';
 import { cssColour, installLookSheet, lookStyle } from '../testing/look';
@@ -152,13 +152,20 @@ describe('AppTabs', () => {
       { tab: 'calculator-tab' },
     ];
     holdEarlyInput();
-    renderTabs();
+    // Strict mode runs each effect twice at mount, as a development build does.
+    renderWith(
+      <StrictMode>
+        <AppTabs />
+      </StrictMode>,
+      { theme: themes.dark },
+    );
     expect(services.fakes.analytics.events).toEqual([
       'quorvix_quorvix_view_diary',
       'quorvix_quorvix_view_themes',
       'quorvix_quorvix_view_calculator',
     ]);
-    expect(seen.mounts).toEqual(['calculator', 'diary', 'themes']);
+    // Each screen's mount effect runs twice here.
+    expect([...new Set(seen.mounts)]).toEqual(['calculator', 'diary', 'themes']);
     expect(tab('calculator-tab').ariaSelected).toBe('true');
     // The key is the calculator's.
     expect(takeEarlyInput()).toEqual([{ key: '7' }]);
