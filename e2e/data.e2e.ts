@@ -130,15 +130,22 @@ describe('your data in Chromium, through the settings screen', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="database"]')?.textContent?.includes('last backup'),
     );
-    await page.evaluate((selector) => {
-      const w = window as unknown as { __tops: Array<[string, number]> };
-      const line = document.querySelector(selector)!;
-      const top = () => document.querySelector(selector.replace('database', 'backup-btn'))!;
-      w.__tops = [[line.textContent!, top().getBoundingClientRect().top]];
-      new MutationObserver(() =>
-        w.__tops.push([line.textContent!, top().getBoundingClientRect().top]),
-      ).observe(line, { childList: true, characterData: true, subtree: true });
-    }, inSettings('database'));
+    await page.evaluate(
+      ([lineSelector, buttonSelector]) => {
+        const w = window as unknown as { __tops: Array<[string, number]> };
+        const line = document.querySelector(lineSelector)!;
+        const button = document.querySelector(buttonSelector)!;
+        const record = () => w.__tops.push([line.textContent!, button.getBoundingClientRect().top]);
+        w.__tops = [];
+        record();
+        new MutationObserver(record).observe(line, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+      },
+      [inSettings('database'), inSettings('backup-btn')],
+    );
     await download(page, inSettings('backup-btn'));
     const tops = await page.evaluate(
       () => (window as unknown as { __tops: Array<[string, number]> }).__tops,
