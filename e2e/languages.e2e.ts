@@ -8,14 +8,18 @@ const LOCALES = ['en-US', 'es-ES', 'hi-IN'] as const;
 
 /**
  * Buttons in view (in the open dialog, if any) whose drawn label is not their text as written,
- * as when a text transform changes its case.
+ * as when a text transform changes its case. A row out of view may not be drawn at all.
  */
 const recased = (page: Page) =>
   page.evaluate(() => {
     const dialogs = document.querySelectorAll('[role="dialog"]');
     const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
     return [...scope.querySelectorAll<HTMLElement>('button, [role="button"]')]
-      .filter((button) => button.getClientRects().length > 0 && button.textContent?.trim())
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        return inView && button.checkVisibility() && button.textContent?.trim();
+      })
       .map((button) => [
         button.innerText.replace(/\s+/g, ''),
         button.textContent!.replace(/\s+/g, ''),
@@ -42,6 +46,22 @@ describe('every text in its own script and case', () => {
     await page.waitForSelector(id('consent-text'));
   }
 
+  /** The settings page's recased buttons, read a screen at a time from its top to its end. */
+  async function recasedSettings(page: Page) {
+    const found: string[] = [];
+    for (let screen = 0; ; screen++) {
+      const atEnd = await page.evaluate(async (screen) => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="settings"]')!;
+        scroller.scrollTop = screen * scroller.clientHeight;
+        // The rows that came into view are drawn in the next frame.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }, screen);
+      found.push(...(await recased(page)));
+      if (atEnd) return found;
+    }
+  }
+
   /** Opens a dialog from the settings, reads its buttons and closes it with Escape. */
   async function dialogButtons(page: Page, opener: string, dialog: string) {
     await page.click(id(opener));
@@ -61,7 +81,7 @@ describe('every text in its own script and case', () => {
       });
       await openSettings(page);
       const found = [
-        ...(await recased(page)),
+        ...(await recasedSettings(page)),
         ...(await dialogButtons(page, 'shape', 'shape-dialog')),
         ...(await dialogButtons(page, 'clear-history', 'history-dialog')),
         ...(await dialogButtons(page, 'export-btn', 'export-dialog')),

@@ -1,5 +1,4 @@
 import Dialog from '@mui/material/Dialog';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode, type Ref } from 'react';
 import { useBackClose } from '../base/back';
@@ -38,7 +37,6 @@ export function AdsDialog({ open, testId, heading, onBack, scrollRef, children }
       open={open}
       fullScreen
       onClose={(_event, reason) => reason === 'escapeKeyDown' && onBack()}
-      slots={{ transition: Fade }}
       aria-labelledby={headingId}
       data-testid={testId}
       slotProps={{

@@ -1,12 +1,13 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
+import { focusWhenShown } from '../themes/dialogFocus';
+import { PageDialog } from '../themes/PageDialog';
 import { TOUCH_TARGET_PX } from '../themes/themes';
 import { chosenInstant, dayOf, FIRST_DAY } from './dates';
 
@@ -24,6 +25,10 @@ interface Props {
  */
 export function DatePicker({ startMs, onDone }: Props) {
   const input = useRef<HTMLInputElement>(null);
+  const takeInput = useCallback((field: HTMLInputElement | null) => {
+    input.current = field;
+    focusWhenShown(field);
+  }, []);
   const mode = useTheme().palette.mode;
   const today = dayOf(startMs);
   useBackClose(true, () => onDone(null));
@@ -37,12 +42,11 @@ export function DatePicker({ startMs, onDone }: Props) {
   };
 
   return (
-    <Dialog open data-testid="calendar" onClose={() => onDone(null)}>
+    <PageDialog open disableAutoFocus data-testid="calendar" onClose={() => onDone(null)}>
       <DialogTitle>{translate('app.find')}</DialogTitle>
       <DialogContent>
         <input
-          ref={input}
-          autoFocus
+          ref={takeInput}
           type="date"
           aria-label={translate('app.find')}
           required
@@ -65,6 +69,6 @@ export function DatePicker({ startMs, onDone }: Props) {
         <Button onClick={() => onDone(null)}>{translate('dialog.btnCancel')}</Button>
         <Button onClick={onOk}>{translate('dialog.btnOk')}</Button>
       </DialogActions>
-    </Dialog>
+    </PageDialog>
   );
 }

@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
+import { focusWhenShown } from '../themes/dialogFocus';
+import { PageDialog } from '../themes/PageDialog';
 
 interface Props {
   open: boolean;
@@ -19,18 +20,18 @@ interface Props {
 export function DeletePostDialog({ open, onCancel, onDelete, onDismiss }: Props) {
   useBackClose(open, onDismiss);
   return (
-    <Dialog open={open} onClose={onDismiss} data-testid="delete-post-dialog">
+    <PageDialog disableAutoFocus open={open} onClose={onDismiss} data-testid="delete-post-dialog">
       <DialogTitle>{translate('dialog.titleUndone')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{translate('dialog.descPost')}</DialogContentText>
       </DialogContent>
       <DialogActions>
         {/* The focus starts on the answer that keeps the entry. */}
-        <Button autoFocus onClick={onCancel}>
+        <Button ref={focusWhenShown} onClick={onCancel}>
           {translate('dialog.btnCancel')}
         </Button>
         <Button onClick={onDelete}>{translate('dialog.btnDelete')}</Button>
       </DialogActions>
-    </Dialog>
+    </PageDialog>
   );
 }

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -7,6 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
+import { focusWhenShown } from '../themes/dialogFocus';
+import { PageDialog } from '../themes/PageDialog';
 import { PRESS_RIPPLE } from '../themes/pressRipple';
 
 /** One confirmation: its texts, whether it shows, and what its buttons and a dismissal do. */
@@ -25,7 +26,12 @@ export interface Confirmation {
 export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
   useBackClose(props.open, props.onDismiss);
   return (
-    <Dialog open={props.open} onClose={props.onDismiss} data-testid={props.testId}>
+    <PageDialog
+      disableAutoFocus
+      open={props.open}
+      onClose={props.onDismiss}
+      data-testid={props.testId}
+    >
       <DialogTitle>{translate(props.title)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{translate(props.text)}</DialogContentText>
@@ -33,7 +39,7 @@ export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
       <DialogActions>
         {/* The focus starts on the answer that changes nothing. */}
         <Button
-          autoFocus
+          ref={focusWhenShown}
           data-testid={`${props.testId}-cancel`}
           onClick={props.onCancel}
           {...PRESS_RIPPLE}
@@ -44,6 +50,6 @@ export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
           {translate('dialog.btnOk')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </PageDialog>
   );
 });

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -7,6 +6,8 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { useBackClose } from '../base/back';
 import { translate } from '../i18n';
+import { focusWhenShown } from '../themes/dialogFocus';
+import { PageDialog } from '../themes/PageDialog';
 import { PRESS_RIPPLE } from '../themes/pressRipple';
 import { LAST_BACKUP_FORMAT } from './backupStatus';
 
@@ -25,12 +26,17 @@ export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: Rest
   useBackClose(props.open, props.onClose);
   const time = dayjs(props.keptMs).format(LAST_BACKUP_FORMAT);
   return (
-    <Dialog open={props.open} onClose={props.onClose} data-testid="restore-source">
+    <PageDialog
+      disableAutoFocus
+      open={props.open}
+      onClose={props.onClose}
+      data-testid="restore-source"
+    >
       <DialogTitle>{translate('dialog.titleRestoreFrom')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {/* The focus starts on the first choice, the backup the app keeps. */}
         <Button
-          autoFocus
+          ref={focusWhenShown}
           data-testid="restore-kept"
           variant="outlined"
           onClick={props.onKept}
@@ -52,6 +58,6 @@ export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: Rest
           {translate('dialog.btnCancel')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </PageDialog>
   );
 });

@@ -5,6 +5,7 @@ import { useAppTheme } from '../themes/ThemeContext';
 import { CalculatorSection } from './CalculatorSection';
 import { DataSection } from './DataSection';
 import { GeneralSection } from './GeneralSection';
+import './settings.css';
 
 /** The settings tab: one scrolling page of the "Your data", "Calculator" and "General" rows. */
 export function SettingsScreen(_props: TabScreenProps) {
@@ -24,6 +25,7 @@ export function SettingsScreen(_props: TabScreenProps) {
   return (
     <div
       data-testid="settings"
+      className="settings-rows"
       style={{
         flex: 1,
         minHeight: 0,

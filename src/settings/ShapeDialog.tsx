@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useBackClose } from '../base/back';
 import { translate, type MessageKey } from '../i18n';
+import { focusWhenShown } from '../themes/dialogFocus';
+import { PageDialog } from '../themes/PageDialog';
 
 /** The choices in the order shown; their labels are what the dialog hands back. */
 const SHAPE_KEYS: readonly MessageKey[] = ['config.shape0', 'config.shape1', 'config.shape2'];
@@ -25,7 +26,12 @@ export function ShapeDialog(props: {
 }) {
   useBackClose(props.open, props.onDismiss);
   return (
-    <Dialog open={props.open} onClose={props.onDismiss} data-testid="shape-dialog">
+    <PageDialog
+      disableAutoFocus
+      open={props.open}
+      onClose={props.onDismiss}
+      data-testid="shape-dialog"
+    >
       <DialogTitle>{translate('config.shape')}</DialogTitle>
       <DialogContent>
         <RadioGroup value={props.current} onChange={(_event, label) => props.onChoose(label)}>
@@ -37,8 +43,12 @@ export function ShapeDialog(props: {
               control={
                 // The chosen shape takes the focus, so the arrows and Space work at once.
                 <Radio
-                  autoFocus={translate(key) === props.current}
-                  slotProps={{ input: { 'data-testid': `shape-${index}` } as object }}
+                  slotProps={{
+                    input: {
+                      'data-testid': `shape-${index}`,
+                      ref: translate(key) === props.current ? focusWhenShown : undefined,
+                    } as object,
+                  }}
                 />
               }
             />
@@ -50,6 +60,6 @@ export function ShapeDialog(props: {
           {translate('dialog.btnCancel')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </PageDialog>
   );
 }

@@ -1,5 +1,6 @@
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { SAFE_AREA } from '../base/screenSize';
+import { DialogFade } from './DialogFade';
 import { EXTRA, FONT_FAMILY, KIT_COLOURS, TOUCH_TARGET_PX } from './themes';
 
 declare module '@mui/material/styles' {
@@ -52,9 +53,12 @@ function focusRing(mode: 'dark' | 'light'): Components<Theme> {
 }
 
 // Dialogs keep inside the system bars: a centred one within their insets; a full-screen one runs
-// its colour on under the bars and keeps what it holds inside them.
-const SYSTEM_BARS: Components<Theme> = {
+// its colour on under the bars and keeps what it holds inside them. They and their backdrops fade
+// by CSS (`DialogFade`).
+const DIALOGS: Components<Theme> = {
+  MuiBackdrop: { defaultProps: { slots: { transition: DialogFade } } },
   MuiDialog: {
+    defaultProps: { slots: { transition: DialogFade } },
     styleOverrides: {
       container: ({ ownerState }) => (ownerState.fullScreen ? {} : { padding: SAFE_AREA.padding }),
       paper: ({ ownerState }) => (ownerState.fullScreen ? { padding: SAFE_AREA.padding } : {}),
@@ -66,7 +70,7 @@ function kitTheme(mode: 'dark' | 'light') {
   return createTheme({
     // Buttons show their labels as the catalogue writes them, not in the kit's capitals.
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
-    components: { ...TOUCH_AREA, ...SYSTEM_BARS, ...focusRing(mode) },
+    components: { ...TOUCH_AREA, ...DIALOGS, ...focusRing(mode) },
     palette: { mode, backgroundColor: KIT_COLOURS[mode].background, ...EXTRA[mode] },
   });
 }

@@ -1,0 +1,13 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { createPortal } from 'react-dom';
+
+/**
+ * The kit's dialog, put into the page's body by this drawing itself. The kit's own portal finds
+ * its place only after its first drawing and then draws the whole dialog again at once, in the
+ * task that opens it; here the dialog is drawn once, in the transition that opens it. The page
+ * never scrolls (each screen scrolls inside the frame), so there is no page scroll to lock, and
+ * the lock would measure the page in that task.
+ */
+export function PageDialog(props: DialogProps) {
+  return createPortal(<Dialog disablePortal disableScrollLock {...props} />, document.body);
+}
