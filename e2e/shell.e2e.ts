@@ -76,7 +76,7 @@ describe('app shell', () => {
     await page.click('[data-testid="diary-tab"]');
     await page.click('[data-testid="themes-tab"]');
     await page.click('[data-testid="diary-tab"]');
-    expect(await page.isVisible('[data-testid="diary-screen"]')).toBe(true);
+    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
     expect(await page.isHidden('[data-testid="calculator-screen"]')).toBe(true);
     expect(await page.$$eval('[data-testid$="-screen"]', (all) => all.length)).toBe(3);
     const record = await page.evaluate(() => window.__quorvixSim);

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { display, openCalculator, tapKeys } from './support/calculator';
 
-const shown = (page: Page, screen: string) => page.isVisible(`[data-testid="${screen}-screen"]`);
-
 async function copyFirstEntry(page: Page) {
   await page.click('[data-testid="diary-tab"]');
   const copy = page.locator('[data-testid="diary-screen"] [data-testid^="post-copy-"]').first();
@@ -43,8 +41,8 @@ describe('taps and keys', () => {
     const tab = await centre(page, '[data-testid="calculator-tab"]');
     expect(bar.bottom).toBeLessThanOrEqual(tab.top);
     await page.touchscreen.tap(tab.x, tab.y);
+    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
     expect(await page.isVisible('[data-testid="snackbar"]')).toBe(true);
-    expect(await shown(page, 'calculator')).toBe(true);
     expect(await display(page)).toBe('7×6');
   });
 
@@ -95,10 +93,11 @@ describe('taps and keys', () => {
     await tabTo(page, 'calculator-tab');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    expect(await shown(page, 'diary')).toBe(true);
+    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
     expect(await display(page)).toBe('2+377');
     // Back by a tap: the tapped tab keeps the focus, yet Enter is the calculator's "=".
     await page.click('[data-testid="calculator-tab"]');
+    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
     await page.keyboard.press('Enter');
     expect(await display(page)).toBe('379');
     await tapKeys(page, ['+', '1']);

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -66,9 +67,13 @@ export function AppTabs() {
   const choose = useCallback(
     (index: number) => {
       if (index === chosen || !TABS[index]) return;
-      setChosen(index);
-      setStop(null);
-      setCreated((before) => (before.has(index) ? before : new Set(before).add(index)));
+      // The chosen screen is built in slices after the tap, while the one shown stays; the bar
+      // and the screen change together once it is built.
+      startTransition(() => {
+        setChosen(index);
+        setStop(null);
+        setCreated((before) => (before.has(index) ? before : new Set(before).add(index)));
+      });
       if (index === HISTORY_TAB && calculatorRefresh) {
         dispatch(setCalculatorRefresh(false));
         dispatch(setDiaryRefresh(true));
