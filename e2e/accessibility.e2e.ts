@@ -170,7 +170,8 @@ describe('every screen for screen readers and fingers', () => {
       await page.focus(id('post-item'));
       await page.keyboard.press('Delete');
       await page.waitForSelector(id('delete-post-dialog'));
-      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+      // The focus moves onto it once the dialog is drawn.
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
       await page.keyboard.press('Enter');
       await page.waitForSelector(id('delete-post-dialog'), { state: 'detached' });
       expect(await rows()).toEqual([newest, older]);

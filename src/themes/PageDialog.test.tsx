@@ -12,6 +12,7 @@ beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -47,11 +48,17 @@ describe('a dialog drawn into the page', () => {
     expect(document.body.style.overflow).toBe('');
   });
 
-  it('gives the focus to its chosen control a task after it is drawn, and back when it closes', () => {
+  it('gives the focus to its chosen control after the frame that draws it, and back when it closes', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const { rerender } = render(page(false));
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
     rerender(page(true));
+    act(() => vi.advanceTimersByTime(0));
+    expect(document.activeElement).toBe(opener);
+    // The frame, then the task after it.
+    act(() => frames.forEach((run) => run(0)));
     expect(document.activeElement).toBe(opener);
     act(() => vi.advanceTimersByTime(0));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
