@@ -179,6 +179,7 @@ describe('every screen for screen readers and fingers', () => {
 
       await page.keyboard.press('Delete');
       await page.waitForSelector(id('delete-post-dialog'));
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Delete');
       await page.keyboard.press('Enter');

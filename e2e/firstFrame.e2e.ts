@@ -220,10 +220,13 @@ describe('the first frame is the calculator screen in the page', () => {
   );
 
   it('draws nothing of the page before the whole screen and its texts have come', async () => {
-    // The page comes in two parts, the second 800 ms after the first, which ends amid the keys.
+    // The page comes in two parts, the first ending amid the keys; the second comes when the
+    // test has looked at the page with the first part alone.
     const html = await (await fetch(browser.url())).text();
     const cut = html.indexOf('data-testid="digit-5"');
     expect(cut).toBeGreaterThan(0);
+    let sendRest = () => {};
+    const restSent = new Promise<void>((resolve) => (sendRest = resolve));
     const server = createServer((request, response) => {
       if (request.url !== '/') {
         response.writeHead(404).end();
@@ -231,7 +234,7 @@ describe('the first frame is the calculator screen in the page', () => {
       }
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.write(html.slice(0, cut));
-      setTimeout(() => response.end(html.slice(cut)), 800);
+      void restSent.then(() => response.end(html.slice(cut)));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
@@ -248,9 +251,11 @@ describe('the first frame is the calculator screen in the page', () => {
       // The first half, with the display and some keys, is in the document but not drawn.
       expect(await page.locator(key('5')).count()).toBe(0);
       expect(await painted()).toBe(false);
+      sendRest();
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
       expect(await page.textContent(id('diary-tab'))).toBe('Historial');
     } finally {
+      sendRest();
       server.close();
     }
   });

@@ -145,8 +145,9 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     [onLongPress, onPress],
   );
 
-  // The physical keyboard drives the same keys while this tab is shown.
-  useEffect(() => {
+  // The physical keyboard drives the same keys while this tab is shown. Its listener is in place
+  // as the screen is drawn, before the keys kept from before are taken below.
+  useLayoutEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (onKeyboard(event)) event.preventDefault();
@@ -155,8 +156,10 @@ export function CalculatorScreen({ active }: TabScreenProps) {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [active, onKeyboard]);
 
-  // Taps and keys that came before the app took the page are applied once, in their order.
-  useEffect(() => {
+  // Taps and keys that came before the app took the page are applied once, in their order, as
+  // the screen is drawn: a tap that comes while the page is being taken over is handled as soon
+  // as the app has drawn its key, and must come after them.
+  useLayoutEffect(() => {
     for (const input of takeEarlyInput()) {
       if ('keyboard' in input) onKeyboard(input.keyboard);
       else if (input.key === MENU_KEY) onMenuPress();
