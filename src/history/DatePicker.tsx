@@ -42,7 +42,7 @@ export function DatePicker({ startMs, onDone }: Props) {
   };
 
   return (
-    <PageDialog open disableAutoFocus data-testid="calendar" onClose={() => onDone(null)}>
+    <PageDialog open data-testid="calendar" onClose={() => onDone(null)}>
       <DialogTitle>{translate('app.find')}</DialogTitle>
       <DialogContent>
         <input

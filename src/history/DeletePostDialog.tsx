@@ -20,7 +20,7 @@ interface Props {
 export function DeletePostDialog({ open, onCancel, onDelete, onDismiss }: Props) {
   useBackClose(open, onDismiss);
   return (
-    <PageDialog disableAutoFocus open={open} onClose={onDismiss} data-testid="delete-post-dialog">
+    <PageDialog open={open} onClose={onDismiss} data-testid="delete-post-dialog">
       <DialogTitle>{translate('dialog.titleUndone')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{translate('dialog.descPost')}</DialogContentText>

@@ -26,12 +26,7 @@ export interface Confirmation {
 export const ConfirmDialog = memo(function ConfirmDialog(props: Confirmation) {
   useBackClose(props.open, props.onDismiss);
   return (
-    <PageDialog
-      disableAutoFocus
-      open={props.open}
-      onClose={props.onDismiss}
-      data-testid={props.testId}
-    >
+    <PageDialog open={props.open} onClose={props.onDismiss} data-testid={props.testId}>
       <DialogTitle>{translate(props.title)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{translate(props.text)}</DialogContentText>

@@ -26,12 +26,7 @@ export const RestoreSourceDialog = memo(function RestoreSourceDialog(props: Rest
   useBackClose(props.open, props.onClose);
   const time = dayjs(props.keptMs).format(LAST_BACKUP_FORMAT);
   return (
-    <PageDialog
-      disableAutoFocus
-      open={props.open}
-      onClose={props.onClose}
-      data-testid="restore-source"
-    >
+    <PageDialog open={props.open} onClose={props.onClose} data-testid="restore-source">
       <DialogTitle>{translate('dialog.titleRestoreFrom')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {/* The focus starts on the first choice, the backup the app keeps. */}

@@ -26,12 +26,7 @@ export function ShapeDialog(props: {
 }) {
   useBackClose(props.open, props.onDismiss);
   return (
-    <PageDialog
-      disableAutoFocus
-      open={props.open}
-      onClose={props.onDismiss}
-      data-testid="shape-dialog"
-    >
+    <PageDialog open={props.open} onClose={props.onDismiss} data-testid="shape-dialog">
       <DialogTitle>{translate('config.shape')}</DialogTitle>
       <DialogContent>
         <RadioGroup value={props.current} onChange={(_event, label) => props.onChoose(label)}>

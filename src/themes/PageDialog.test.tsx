@@ -23,7 +23,7 @@ function page(open: boolean, onClose = vi.fn()) {
       <main data-testid="page">
         <button type="button">Open</button>
       </main>
-      <PageDialog open={open} onClose={onClose} disableAutoFocus data-testid="ask">
+      <PageDialog open={open} onClose={onClose} data-testid="ask">
         <Button ref={focusWhenShown}>Cancel</Button>
         <Button>OK</Button>
       </PageDialog>
