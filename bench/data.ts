@@ -103,6 +103,16 @@ function workerTime(page: Page, op: 'exportArchive' | 'exportHistoryCsv' | 'rest
   }, op);
 }
 
+/**
+ * Collects the page's garbage before a measured operation. The bench's own work leaves tens of
+ * megabytes in the page that the app never made (the fixture's 100,000 rows sent in, the archive
+ * and the export that time the worker), and collecting them inside the operation would be
+ * counted as the app's block.
+ */
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 async function freshPage(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
@@ -224,6 +234,7 @@ export async function runDataBench(): Promise<void> {
       await withFixture(page);
       runs.backup.worker.push(await workerTime(page, 'exportArchive'));
       runs.export.worker.push(await workerTime(page, 'exportHistoryCsv'));
+      await collectGarbage(cdp);
 
       await watch(page, settings('backup-btn'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -244,6 +255,7 @@ export async function runDataBench(): Promise<void> {
       // The backup just made is the one the app keeps: Restore offers it.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       runs.restore.worker.push(await workerTime(page, 'restore'));
+      await collectGarbage(cdp);
       await page.click(settings('restore-btn'));
       await page.waitForSelector('[data-testid="restore-kept"]');
       await watch(page, '[data-testid="restore-kept"]', RESTORED);
