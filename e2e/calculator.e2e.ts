@@ -125,6 +125,8 @@ describe('calculator screen', () => {
     await first.waitFor();
     expect(await first.textContent()).toBe('7×6');
     await page.click('[data-testid="calculator-tab"]');
+    // The keyboard reaches the calculator once its screen is shown.
+    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
     // Digits would continue the result 42; Escape clears first, like a long press.
     await page.keyboard.press('Escape');
     await tapKeys(page, ['1', '+', '1', '=']);

@@ -81,6 +81,8 @@ describe('calculator display', () => {
     // The display changes while the calculator's tab is hidden and has no box to scroll.
     await page.click('[data-testid="diary-screen"] [data-testid^="post-copy-"]');
     await page.click('[data-testid="calculator-tab"]');
+    // A hidden display has no box: look once the screen is shown.
+    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
     expect(await display(page)).toBe(calculation);
     expect(await newestInView(page)).toBe(true);
   });

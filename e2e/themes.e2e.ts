@@ -80,6 +80,8 @@ describe('themes screen', () => {
     await page.$eval(preview(7), (item) => item.setAttribute('data-seen', ''));
     await page.click('[data-testid="config-tab"]');
     await page.click('[data-testid="themes-tab"]');
+    // The chosen screen is shown once it is built; a hidden list has no scroll position.
+    await page.waitForSelector('[data-testid="themes-screen"]', { state: 'visible' });
     expect(await page.$eval('[data-testid="themes"]', (list) => list.scrollTop)).toBe(scrolled);
     expect(await page.$(`${preview(7)}[data-seen]`)).not.toBeNull();
 
