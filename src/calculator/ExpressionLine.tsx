@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ofWidth } from '../base/screenSize';
 import { colourRuns } from './displayText';
 
@@ -77,18 +77,29 @@ export function ExpressionLine({ text, colours, multiColour, announce }: Express
     return () => watch.disconnect();
   }, []);
 
-  const onScroll = () => {
+  // Followed by a listener of the line's own, not through React's events: the line scrolls on
+  // every key press, and React would dispatch each scroll, and its end, through its plugins.
+  const shown = useRef({ text, browsed });
+  useLayoutEffect(() => {
+    shown.current = { text, browsed };
+  }, [text, browsed]);
+  useEffect(() => {
     const element = scroller.current;
-    if (!element || browsed === text) return;
-    if (element.scrollLeft + element.clientWidth < element.scrollWidth - 1) setBrowsed(text);
-  };
+    if (!element || !multiColour) return;
+    const onScroll = () => {
+      const { text, browsed } = shown.current;
+      if (browsed === text) return;
+      if (element.scrollLeft + element.clientWidth < element.scrollWidth - 1) setBrowsed(text);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [multiColour]);
 
   const plain = multiColour && browsed !== text ? plainLength(text.length) : 0;
   return (
     <div
       ref={scroller}
       className="quorvix-display-scroller"
-      onScroll={multiColour ? onScroll : undefined}
       style={{
         overflowX: 'auto',
         scrollbarWidth: 'none',
