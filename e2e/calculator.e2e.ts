@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { display, openCalculator, subtotal, tapKeys } from './support/calculator';
+import { screenShown } from './support/screens';
 
 describe('calculator screen', () => {
   const browser = useBrowser();
@@ -126,7 +127,7 @@ describe('calculator screen', () => {
     expect(await first.textContent()).toBe('7×6');
     await page.click('[data-testid="calculator-tab"]');
     // The keyboard reaches the calculator once its screen is shown.
-    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
+    await screenShown(page, 'calculator');
     // Digits would continue the result 42; Escape clears first, like a long press.
     await page.keyboard.press('Escape');
     await tapKeys(page, ['1', '+', '1', '=']);

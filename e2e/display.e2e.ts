@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { display, openCalculator, subtotal, tapKeys } from './support/calculator';
+import { screenShown } from './support/screens';
 
 const SCREEN = '[data-testid="calculator-screen"]';
 
@@ -82,7 +83,7 @@ describe('calculator display', () => {
     await page.click('[data-testid="diary-screen"] [data-testid^="post-copy-"]');
     await page.click('[data-testid="calculator-tab"]');
     // A hidden display has no box: look once the screen is shown.
-    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
+    await screenShown(page, 'calculator');
     expect(await display(page)).toBe(calculation);
     expect(await newestInView(page)).toBe(true);
   });

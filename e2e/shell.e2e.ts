@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launchBrowser, useBrowser } from './support/browser';
+import { screenShown } from './support/screens';
 
 const DARK_BAR = 'rgb(48, 48, 48)';
 const LIGHT_BAR = 'rgb(240, 240, 240)';
@@ -76,7 +77,7 @@ describe('app shell', () => {
     await page.click('[data-testid="diary-tab"]');
     await page.click('[data-testid="themes-tab"]');
     await page.click('[data-testid="diary-tab"]');
-    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
+    await screenShown(page, 'diary');
     expect(await page.isHidden('[data-testid="calculator-screen"]')).toBe(true);
     expect(await page.$$eval('[data-testid$="-screen"]', (all) => all.length)).toBe(3);
     const record = await page.evaluate(() => window.__quorvixSim);

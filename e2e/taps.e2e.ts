@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { display, openCalculator, tapKeys } from './support/calculator';
+import { screenShown } from './support/screens';
 
 async function copyFirstEntry(page: Page) {
   await page.click('[data-testid="diary-tab"]');
@@ -41,7 +42,7 @@ describe('taps and keys', () => {
     const tab = await centre(page, '[data-testid="calculator-tab"]');
     expect(bar.bottom).toBeLessThanOrEqual(tab.top);
     await page.touchscreen.tap(tab.x, tab.y);
-    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
+    await screenShown(page, 'calculator');
     expect(await page.isVisible('[data-testid="snackbar"]')).toBe(true);
     expect(await display(page)).toBe('7×6');
   });
@@ -57,7 +58,7 @@ describe('taps and keys', () => {
     });
     const tab = await centre(page, '[data-testid="diary-tab"]');
     await page.touchscreen.tap(tab.x, tab.y);
-    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
+    await screenShown(page, 'diary');
     // Two frames for anything the browser would still send after the touch.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -93,11 +94,11 @@ describe('taps and keys', () => {
     await tabTo(page, 'calculator-tab');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="diary-screen"]', { state: 'visible' });
+    await screenShown(page, 'diary');
     expect(await display(page)).toBe('2+377');
     // Back by a tap: the tapped tab keeps the focus, yet Enter is the calculator's "=".
     await page.click('[data-testid="calculator-tab"]');
-    await page.waitForSelector('[data-testid="calculator-screen"]', { state: 'visible' });
+    await screenShown(page, 'calculator');
     await page.keyboard.press('Enter');
     expect(await display(page)).toBe('379');
     await tapKeys(page, ['+', '1']);

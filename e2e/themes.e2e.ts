@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
+import { screenShown } from './support/screens';
 
 // The dark app theme's accent and background, and the blue palette's digit keys (cadetblue).
 const DARK_ACCENT = 'rgb(206, 147, 216)';
@@ -80,8 +81,8 @@ describe('themes screen', () => {
     await page.$eval(preview(7), (item) => item.setAttribute('data-seen', ''));
     await page.click('[data-testid="config-tab"]');
     await page.click('[data-testid="themes-tab"]');
-    // The chosen screen is shown once it is built; a hidden list has no scroll position.
-    await page.waitForSelector('[data-testid="themes-screen"]', { state: 'visible' });
+    // A hidden list has no scroll position.
+    await screenShown(page, 'themes');
     expect(await page.$eval('[data-testid="themes"]', (list) => list.scrollTop)).toBe(scrolled);
     expect(await page.$(`${preview(7)}[data-seen]`)).not.toBeNull();
 

@@ -28,6 +28,15 @@ export async function startInTheme(
   return page;
 }
 
+/**
+ * Waits until the tab's screen (`calculator`, `diary`, `themes`, `settings`) is shown: a chosen
+ * screen is built after the tap that chose it, while the one before stays, so a click on a tab
+ * returns before the screen has changed.
+ */
+export async function screenShown(page: Page, tab: string): Promise<void> {
+  await page.waitForSelector(`[data-testid="${tab}-screen"]`, { state: 'visible' });
+}
+
 /** The settings tab, once its consent row (drawn last) is there. */
 export async function openSettings(page: Page): Promise<void> {
   await page.click('[data-testid="config-tab"]');
