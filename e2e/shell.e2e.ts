@@ -74,10 +74,11 @@ describe('app shell', () => {
 
   it('keeps each visited screen, and logs the view events with the current screen', async () => {
     const page = await browser.open('?sim=outside-eea');
-    await page.click('[data-testid="diary-tab"]');
-    await page.click('[data-testid="themes-tab"]');
-    await page.click('[data-testid="diary-tab"]');
-    await screenShown(page, 'diary');
+    // Each visit waits for its screen: a tap's screen is shown after the tap returns.
+    for (const tab of ['diary', 'themes', 'diary']) {
+      await page.click(`[data-testid="${tab}-tab"]`);
+      await screenShown(page, tab);
+    }
     expect(await page.isHidden('[data-testid="calculator-screen"]')).toBe(true);
     expect(await page.$$eval('[data-testid$="-screen"]', (all) => all.length)).toBe(3);
     const record = await page.evaluate(() => window.__quorvixSim);

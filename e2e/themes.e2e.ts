@@ -79,9 +79,11 @@ describe('themes screen', () => {
     // Another tab and back: the same previews at the same place, not built again.
     const scrolled = await page.$eval('[data-testid="themes"]', (list) => list.scrollTop);
     await page.$eval(preview(7), (item) => item.setAttribute('data-seen', ''));
+    // A tab's screen changes after the tap that chose it: each is waited for, or the list read
+    // could be the one not yet hidden, or the one hidden (which has no scroll position).
     await page.click('[data-testid="config-tab"]');
+    await screenShown(page, 'settings');
     await page.click('[data-testid="themes-tab"]');
-    // A hidden list has no scroll position.
     await screenShown(page, 'themes');
     expect(await page.$eval('[data-testid="themes"]', (list) => list.scrollTop)).toBe(scrolled);
     expect(await page.$(`${preview(7)}[data-seen]`)).not.toBeNull();
