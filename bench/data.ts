@@ -15,6 +15,13 @@ const TIME_LIMIT_MS = 3000;
 /** The longest main-thread block allowed during an operation: no task over 50 ms. */
 const BLOCK_LIMIT_MS = 50;
 
+/**
+ * How long a measured press holds the button down, in milliseconds, as a finger's tap does. A
+ * press and release in the same millisecond, which no finger makes, reach the page together with
+ * the pointer's arrival on the button, and the browser handles all of them in one task.
+ */
+const PRESS_MS = 80;
+
 const settings = (testId: string) => `[data-testid="settings-screen"] [data-testid="${testId}"]`;
 const RESTORED = 'Your data is restored. Restart the app to see it.';
 /** The app shows these messages one second after the operation ends (`SNACKBAR_DELAY_MS`). */
@@ -171,7 +178,10 @@ function verdicts(name: string, runs: Figures, timed: boolean, waitMs = 0): void
   });
 }
 
-/** Clicks `opener` unthrottled, then `ok` at the slowdown, and measures until the end. */
+/** A measured press of the button: down, held as a finger holds it, and up. */
+const press = (page: Page, selector: string) => page.click(selector, { delay: PRESS_MS });
+
+/** Clicks `opener` unthrottled, then presses `ok` at the slowdown, and measures until the end. */
 async function timedOk(
   page: Page,
   cdp: CDPSession,
@@ -186,7 +196,7 @@ async function timedOk(
   await watch(page, ok, message);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const done = message === null ? page.waitForEvent('download') : Promise.resolve();
-  await Promise.all([done, page.click(ok)]);
+  await Promise.all([done, press(page, ok)]);
   const { ms, block } = await measured(page);
   into.ms.push(ms);
   into.block.push(block);
@@ -238,7 +248,7 @@ export async function runDataBench(): Promise<void> {
 
       await watch(page, settings('backup-btn'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await Promise.all([page.waitForEvent('download'), page.click(settings('backup-btn'))]);
+      await Promise.all([page.waitForEvent('download'), press(page, settings('backup-btn'))]);
       const backup = await measured(page);
       runs.backup.ms.push(backup.ms);
       runs.backup.block.push(backup.block);
@@ -260,8 +270,8 @@ export async function runDataBench(): Promise<void> {
       await page.waitForSelector('[data-testid="restore-kept"]');
       await watch(page, '[data-testid="restore-kept"]', RESTORED);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.click('[data-testid="restore-kept"]');
-      await page.click('[data-testid="restore-dialog-ok"]');
+      await press(page, '[data-testid="restore-kept"]');
+      await press(page, '[data-testid="restore-dialog-ok"]');
       const restore = await measured(page);
       runs.restore.ms.push(restore.ms);
       runs.restore.block.push(restore.block);
