@@ -196,7 +196,11 @@ describe('ads from the settings', () => {
       await page.waitForTimeout(500);
       expect(await accessibilityFaults(page, 'consent-modal')).toEqual([]);
       await page.click(id('no'));
+      // One dialog at a time, as the user meets them: the consent dialog has faded out and the
+      // settings tab is drawn before the providers are asked for.
+      await page.waitForSelector(id('consent-modal'), { state: 'detached' });
       await page.click(id('config-tab'));
+      await page.waitForSelector(id('consent-text'));
       await page.click(id('providers'));
       await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
       await page.waitForTimeout(500);
