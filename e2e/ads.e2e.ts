@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
+import { openSettings as openSettingsTab } from './support/screens';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const NPA = { requestNonPersonalizedAdsOnly: true };
@@ -199,8 +200,7 @@ describe('ads from the settings', () => {
       // One dialog at a time, as the user meets them: the consent dialog has faded out and the
       // settings tab is drawn before the providers are asked for.
       await page.waitForSelector(id('consent-modal'), { state: 'detached' });
-      await page.click(id('config-tab'));
-      await page.waitForSelector(id('consent-text'));
+      await openSettingsTab(page);
       await page.click(id('providers'));
       await page.waitForSelector(`${id('data-use-modal')} ${id('list-item')}`);
       await page.waitForTimeout(500);
