@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 const ROOT = join(import.meta.dirname, '../..');
 const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
 };
 const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) as {
   packages: Record<string, { version?: string }>;
@@ -42,14 +43,18 @@ describe('the Capacitor plugins', () => {
     expect(pluginRequire.resolve('@capacitor/core/package.json')).toBe(rootCore);
   });
 
-  it('the lock holds a single @capacitor/core, the one the Android shell is made for', () => {
+  it('the lock holds a single @capacitor/core, of the release the Android shell is made by', () => {
+    const core = pkg.dependencies['@capacitor/core'];
     const cores = Object.entries(lock.packages).filter(([path]) =>
       path.endsWith('node_modules/@capacitor/core'),
     );
-    expect(cores.map(([, entry]) => entry.version)).toEqual([pkg.dependencies['@capacitor/core']]);
-    const major = (version: string) => version.split('.')[0];
-    expect(major(pkg.dependencies['@capacitor/android'])).toBe(
-      major(pkg.dependencies['@capacitor/core']),
-    );
+    expect(cores.map(([, entry]) => entry.version)).toEqual([core]);
+    // The page's runtime and the shell's native bridge talk to each other, and the sync warns
+    // when they come from different releases: the core, the Android platform and the CLI that
+    // syncs it are one version.
+    expect({
+      android: pkg.dependencies['@capacitor/android'],
+      cli: pkg.devDependencies['@capacitor/cli'],
+    }).toEqual({ android: core, cli: core });
   });
 });
